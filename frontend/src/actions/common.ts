@@ -1,0 +1,88 @@
+// Request conventions shared by every operation: the authenticated options,
+// the error record and the one road from a contract entry to dispatched actions.
+import { CONTRACT, type ContractName } from '../api/contract';
+import { send, type SendOptions } from '../api/request';
+import { GET_ERRORS } from './types';
+
+export interface Action<P = unknown> {
+  type: string;
+  payload?: P;
+}
+
+/** The least of the store that the conventions read. */
+export interface TokenState {
+  auth: { token: string | null };
+}
+
+export type Dispatch = (action: Action | ThunkAction) => unknown;
+export type ThunkAction = (dispatch: Dispatch, getState: () => TokenState) => unknown;
+
+export interface RequestOptions {
+  headers: Record<string, string>;
+}
+
+/** Options of an authenticated request; a new record on every call. */
+export function tokenConfig(getState: () => TokenState): RequestOptions {
+  return tokenHeaders(getState().auth.token);
+}
+
+/** The same options for a token that does not come from the store (the login answer's). */
+export function tokenHeaders(token: string | null | undefined): RequestOptions {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers['Authorization'] = `Token ${token}`;
+  return { headers };
+}
+
+/** Options of a request that is sent without the token. */
+export function jsonHeaders(): RequestOptions {
+  return { headers: { 'Content-Type': 'application/json' } };
+}
+
+export function returnErrors(
+  msg: unknown,
+  status: number,
+): Action<{ msg: unknown; status: number }> {
+  return { type: GET_ERRORS, payload: { msg, status } };
+}
+
+export interface CallHandlers<T> {
+  /** a 2xx answer */
+  success: (data: T, status: number) => void;
+  /** an answered failure, after GET_ERRORS was dispatched; also called for no answer unless `none` is given */
+  failure?: (data: unknown, status: number | null) => void;
+  /** no answer at all (no connection, time-out); GET_ERRORS is not dispatched */
+  none?: () => void;
+}
+
+/**
+ * Sends the request of one contract entry and dispatches its outcome: the
+ * success handler; or GET_ERRORS followed by the failure handler; or, when no
+ * answer came, only the failure handler (so waiting screens are released and
+ * no rate-limit alert is raised). Never throws.
+ */
+export async function call<T = unknown>(
+  dispatch: Dispatch,
+  name: ContractName,
+  options: SendOptions,
+  handlers: CallHandlers<T>,
+): Promise<void> {
+  const outcome = await send<T>(CONTRACT[name], options);
+  try {
+    if (outcome.kind === 'success') {
+      handlers.success(outcome.data, outcome.status);
+    } else if (outcome.kind === 'failure') {
+      dispatch(returnErrors(outcome.data, outcome.status));
+      handlers.failure?.(outcome.data, outcome.status);
+    } else if (handlers.none) {
+      handlers.none();
+    } else {
+      handlers.failure?.(null, null);
+    }
+  } catch {
+    // An answer whose shape the handler could not take is a failure, never a crash.
+    if (outcome.kind === 'success') {
+      dispatch(returnErrors({ detail: 'The answer could not be read.' }, outcome.status));
+      handlers.failure?.(null, outcome.status);
+    }
+  }
+}

@@ -1,0 +1,63 @@
+// Build-time configuration of the client. Deployment values come from
+// environment variables of the same name when the bundle is built (Vite's
+// envPrefix exposes LOVRIX_*); the defaults suit the local stand-in server.
+
+type Env = Record<string, string | undefined>;
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined ? fallback : value.trim();
+}
+
+function stripSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+/** Scheme and host of the server, no trailing slash. Empty: the page's own origin. */
+export const LOVRIX_API_BASE_LOCATION = stripSlash(setting('LOVRIX_API_BASE_LOCATION', ''));
+/** Folder of the client's own pictures, relative to the host page. */
+export const LOVRIX_FRONTEND_IMAGE_LOCATION = '../../static/frontend/images/';
+/** "1" the web page, "2" and "3" the two phone builds. */
+export const LOVRIX_SOFTWARE_TYPE = setting('LOVRIX_SOFTWARE_TYPE', '1');
+/** This build's version number, compared with the server's newest version. */
+export const LOVRIX_VERSION_ID = 1361;
+/** Store listing of this build, opened by the new-version alert. */
+export const LOVRIX_INSTALL_PAGE = setting(
+  'LOVRIX_INSTALL_PAGE',
+  LOVRIX_SOFTWARE_TYPE === '3'
+    ? 'https://apps.example.com/app/trystlane'
+    : 'https://play.example.com/store/apps/trystlane',
+);
+
+/** Scheme and host of the public file store. Empty: the page's own origin. */
+export const LOVRIX_PUBLIC_DOCUMENT_LOCATION = stripSlash(
+  setting('LOVRIX_PUBLIC_DOCUMENT_LOCATION', ''),
+);
+export const LOVRIX_TERMS_DOCUMENT_URL = `${LOVRIX_PUBLIC_DOCUMENT_LOCATION}/media/document/pdf/Terms_of_Service_English.pdf`;
+export const LOVRIX_PRIVACY_DOCUMENT_URL = `${LOVRIX_PUBLIC_DOCUMENT_LOCATION}/media/document/pdf/Privacy_Policy_English.pdf`;
+export const LOVRIX_SAFETY_TIPS_DOCUMENT_URL = `${LOVRIX_PUBLIC_DOCUMENT_LOCATION}/media/document/pdf/Safety_Tips_English.pdf`;
+export const LOVRIX_HOW_TO_DELETE_DOCUMENT_URL = `${LOVRIX_PUBLIC_DOCUMENT_LOCATION}/media/document/pdf/How_To_Delete_User_Data_English.pdf`;
+export const LOVRIX_HOW_TO_CHAT_IMAGE_URLS = [1, 2, 3, 4].map(
+  (n) => `${LOVRIX_PUBLIC_DOCUMENT_LOCATION}/media/document/png/How_To_Chat_English_Part_${n}.PNG`,
+);
+export const LOVRIX_BLOG_POST_URL = setting(
+  'LOVRIX_BLOG_POST_URL',
+  'https://blog.example.com/how-trystlane-works',
+);
+export const LOVRIX_FACEBOOK_PAGE_URL = setting(
+  'LOVRIX_FACEBOOK_PAGE_URL',
+  'https://social-one.example.com/trystlane',
+);
+export const LOVRIX_INSTAGRAM_PAGE_URL = setting(
+  'LOVRIX_INSTAGRAM_PAGE_URL',
+  'https://social-two.example.com/trystlane',
+);
+export const LOVRIX_TWITTER_PAGE_URL = setting(
+  'LOVRIX_TWITTER_PAGE_URL',
+  'https://social-three.example.com/trystlane',
+);
+export const LOVRIX_SUPPORT_EMAIL = setting(
+  'LOVRIX_SUPPORT_EMAIL',
+  'support@trystlane.example.com',
+);
