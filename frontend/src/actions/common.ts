@@ -52,6 +52,8 @@ export interface CallHandlers<T> {
   failure?: (data: unknown, status: number | null) => void;
   /** no answer at all (no connection, time-out); GET_ERRORS is not dispatched */
   none?: () => void;
+  /** dispatch GET_ERRORS after the failure handler instead of before it (the maintenance poll) */
+  errorsLast?: boolean;
 }
 
 /**
@@ -71,8 +73,9 @@ export async function call<T = unknown>(
     if (outcome.kind === 'success') {
       handlers.success(outcome.data, outcome.status);
     } else if (outcome.kind === 'failure') {
-      dispatch(returnErrors(outcome.data, outcome.status));
+      if (!handlers.errorsLast) dispatch(returnErrors(outcome.data, outcome.status));
       handlers.failure?.(outcome.data, outcome.status);
+      if (handlers.errorsLast) dispatch(returnErrors(outcome.data, outcome.status));
     } else if (handlers.none) {
       handlers.none();
     } else {
@@ -81,8 +84,29 @@ export async function call<T = unknown>(
   } catch {
     // An answer whose shape the handler could not take is a failure, never a crash.
     if (outcome.kind === 'success') {
-      dispatch(returnErrors({ detail: 'The answer could not be read.' }, outcome.status));
+      const unreadable = returnErrors({ detail: 'The answer could not be read.' }, outcome.status);
+      if (!handlers.errorsLast) dispatch(unreadable);
       handlers.failure?.(null, outcome.status);
+      if (handlers.errorsLast) dispatch(unreadable);
     }
   }
+}
+
+/** Thrown by a success handler whose answer lacks the shape it reads; `call` makes it a failure. */
+export class AnswerShapeError extends Error {}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer as a JSON object, or an AnswerShapeError. */
+export function expectRecord(value: unknown): Record<string, unknown> {
+  if (!isRecord(value)) throw new AnswerShapeError('expected a JSON object');
+  return value;
+}
+
+/** The answer as a JSON array, or an AnswerShapeError. */
+export function expectList(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new AnswerShapeError('expected a JSON array');
+  return value as unknown[];
 }

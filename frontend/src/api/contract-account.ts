@@ -4,31 +4,52 @@ import { NO_BODY, json, type ContractEntry } from './contract-types';
 const tokenJson = { auth: 'token', json: true } as const;
 const openJson = { auth: 'none', json: true } as const;
 
-// TODO(store): body fields from the operations that send them.
 export const accountContract = {
   loadUser: { method: 'GET', path: '/api/auth/user', ...tokenJson, body: NO_BODY },
-  login: { method: 'POST', path: '/api/auth/login', ...openJson, body: json({}) },
-  register: { method: 'POST', path: '/api/auth/register', ...openJson, body: json({}) },
+  login: {
+    method: 'POST',
+    path: '/api/auth/login',
+    ...openJson,
+    // user name or e-mail as typed
+    body: json({ username: 'string', password: 'string' }),
+  },
+  register: {
+    method: 'POST',
+    path: '/api/auth/register',
+    ...openJson,
+    // date_of_birth as the date field gives it: year-month-day
+    body: json({ email: 'string', password: 'string', date_of_birth: 'string' }),
+  },
   logout: { method: 'POST', path: '/api/auth/logout', ...tokenJson, body: NO_BODY },
-  deleteUser: { method: 'POST', path: '/api/auth/delete_user/', ...tokenJson, body: json({}) },
+  deleteUser: {
+    method: 'POST',
+    path: '/api/auth/delete_user/',
+    ...tokenJson,
+    body: json({ comment: 'string' }),
+  },
 
   sendForgotPasswordToken: {
     method: 'POST',
     path: '/api/emailverification/send_forgot_password_token/',
     ...openJson,
-    body: json({}),
+    body: json({ email: 'string', language: { type: 'id', nullable: true } }),
   },
   checkForgotPasswordToken: {
     method: 'POST',
     path: '/api/emailverification/check_forgot_password_token/',
     ...openJson,
-    body: json({}),
+    body: json({
+      username: 'string',
+      // the link's `k`; null when the link had none
+      email_token: { type: 'string', nullable: true },
+      new_password: 'string',
+    }),
   },
   changePassword: {
     method: 'POST',
     path: '/api/auth/change_password/',
     ...tokenJson,
-    body: json({}),
+    body: json({ old_password: 'string', new_password: 'string' }),
   },
   setLastActiveTime: {
     method: 'POST',
@@ -40,7 +61,7 @@ export const accountContract = {
     method: 'POST',
     path: '/api/auth/set_email_notifications_opt/',
     ...tokenJson,
-    body: json({}),
+    body: json({ email_notifications_flag: 'integer' }),
   },
   getEmailNotificationsOpt: {
     method: 'GET',
@@ -52,7 +73,7 @@ export const accountContract = {
     method: 'POST',
     path: '/api/auth/set_phone_push_notifications_opt/',
     ...tokenJson,
-    body: json({}),
+    body: json({ phn_push_notifications_flag: 'integer' }),
   },
   getPhonePushNotificationsOpt: {
     method: 'GET',
@@ -64,15 +85,21 @@ export const accountContract = {
     method: 'POST',
     path: '/api/auth/set_software_type/',
     ...tokenJson,
-    body: json({}),
+    body: json({ software_type: 'string' }),
   },
-  setLanguage: { method: 'POST', path: '/api/auth/set_language/', ...tokenJson, body: json({}) },
+  setLanguage: {
+    method: 'POST',
+    path: '/api/auth/set_language/',
+    ...tokenJson,
+    // a number, or its decimal text as stored
+    body: json({ language: 'id' }),
+  },
   getLanguage: { method: 'GET', path: '/api/auth/get_language/', ...tokenJson, body: NO_BODY },
   setRegistrationToken: {
     method: 'POST',
     path: '/api/firebasemessaginguser/set_registrationtoken/',
     ...tokenJson,
-    body: json({}),
+    body: json({ registration_token: 'string' }),
   },
 
   retrieveNotificationsCount: {
@@ -103,6 +130,6 @@ export const accountContract = {
     method: 'POST',
     path: '/api/notifications/clear_chatroom_notifications/',
     ...tokenJson,
-    body: json({}),
+    body: json({ friend_id: 'integer' }),
   },
 } satisfies Record<string, ContractEntry>;

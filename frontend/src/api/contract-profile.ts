@@ -1,9 +1,11 @@
 // The member's own profile and partner preferences, position, genders and place search.
-import { NO_BODY, json, type ContractEntry } from './contract-types';
+import { NO_BODY, json, type ContractEntry, type FieldRule } from './contract-types';
 
 const tokenJson = { auth: 'token', json: true } as const;
 
-// TODO(store): body fields from the operations that send them.
+/** A place key of the preferences: text, or null outside the place search types. */
+const placeKey: FieldRule = { type: 'string', optional: true, nullable: true };
+
 export const profileContract = {
   getUserProfile: { method: 'GET', path: '/api/userprofile/', ...tokenJson, body: NO_BODY },
   updateUserProfile: {
@@ -11,9 +13,26 @@ export const profileContract = {
     path: '/api/userprofile/',
     auth: 'token',
     json: false,
+    // 1 where the slot's photo was removed, else 0; all four on every save
+    headers: {
+      'image-field-1': 'integer',
+      'image-field-2': 'integer',
+      'image-field-3': 'integer',
+      'image-field-4': 'integer',
+    },
     body: {
       kind: 'multipart',
-      fields: {},
+      // text parts carry numbers as decimal text; `contact_info` only in the save that ends a registration
+      fields: {
+        gender: 'id',
+        job_title: 'string',
+        school: 'string',
+        name: 'string',
+        bio: 'string',
+        contact_info: { type: 'string', optional: true },
+        single_designation_flag: 'id',
+      },
+      // a new picture, an empty value for a removed one, or no part for an unchanged slot
       files: ['image_field_1', 'image_field_2', 'image_field_3', 'image_field_4'],
     },
   },
@@ -22,19 +41,36 @@ export const profileContract = {
     method: 'POST',
     path: '/api/userpreferences/',
     ...tokenJson,
-    body: json({}),
+    body: json({
+      gender: 'string',
+      age_from: 'string',
+      age_to: 'string',
+      // the search area: sent by the profile editor, not by the registration
+      country: placeKey,
+      state: placeKey,
+      county: placeKey,
+      city: placeKey,
+      search_type: { type: 'string', optional: true },
+      distance_from: { type: 'string', optional: true },
+      distance_to: { type: 'string', optional: true },
+      geolocation_key: placeKey,
+    }),
   },
   setGeolocation: {
     method: 'POST',
     path: '/api/auth/set_geolocation/',
     ...tokenJson,
-    body: json({}),
+    body: json({ latitude: 'number', longitude: 'number' }),
   },
   getGenders: { method: 'GET', path: '/api/gender/', auth: 'none', json: false, body: NO_BODY },
   searchGeolocation: {
     method: 'POST',
     path: '/api/geolocation/get_geolocation_search_answerset/',
     ...tokenJson,
-    body: json({}),
+    body: json({
+      // the select's value text, or the stored number
+      geolocation_search_type: 'id',
+      geolocation_search_string: 'string',
+    }),
   },
 } satisfies Record<string, ContractEntry>;

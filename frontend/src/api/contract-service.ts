@@ -1,14 +1,14 @@
 // Service information under /api/noauth/: version, maintenance, page elements, languages.
 import { NO_BODY, json, type ContractEntry } from './contract-types';
 
-// TODO(server): body fields and header rules from the service-information operations.
 export const serviceContract = {
   getVersion: {
     method: 'GET',
     path: '/api/noauth/get_version/',
     auth: 'optional',
     json: true,
-    headers: { 'software-type': 'string' },
+    // the build: "1" web page, "2" and "3" the phone builds
+    headers: { 'software-type': 'integer' },
     body: NO_BODY,
   },
   getMaintenance: {
@@ -24,7 +24,8 @@ export const serviceContract = {
     path: '/api/noauth/get_pageelements/',
     auth: 'none',
     json: true,
-    body: json({}),
+    // null when the caller has no language
+    body: json({ language: { type: 'id', nullable: true } }),
   },
   getLanguages: {
     method: 'GET',

@@ -1,0 +1,244 @@
+// Fixtures of every browser test: one stand-in server per worker (so workers
+// run in parallel), reset before each test; helpers on its test routes; a
+// collector that fails a test on any console error or content-security
+// violation it did not expect; and an accessibility check.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { Fault, LoggedRequest } from '../server/state';
+import { installShellDouble } from './shell-double';
+
+export type { Fault, LoggedRequest };
+
+export { expect };
+
+/** Per project: which build the tests load. */
+export interface BuildOptions {
+  build: 'web' | 'phone';
+  /** the build's folder, relative to the repository */
+  distDir: string;
+}
+
+export type ShellOptions = NonNullable<Parameters<typeof installShellDouble>[1]>;
+
+export interface StandIn {
+  /** "http://127.0.0.1:<port>/" */
+  url: string;
+  /** why the server is gone, with its last output; undefined while it runs */
+  gone(): string | undefined;
+}
+
+export interface ConsoleErrors {
+  /** Lets errors matching `pattern` pass; the test still sees them in `seen()`. */
+  allow(pattern: RegExp): void;
+  /** Console errors, uncaught page errors and content-security violations so far. */
+  seen(): string[];
+}
+
+interface WorkerFixtures extends BuildOptions {
+  standIn: StandIn;
+}
+
+interface TestFixtures {
+  /** Options of the shell double that phone-build pages get before they load. */
+  shell: ShellOptions | undefined;
+  resetServer: void;
+  serverLog: () => Promise<LoggedRequest[]>;
+  scriptFault: (fault: Fault) => Promise<void>;
+  setServerState: (patch: Record<string, unknown>) => Promise<void>;
+  consoleErrors: ConsoleErrors;
+  checkA11y: (page: Page) => Promise<void>;
+}
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
+const READY = /Listening on (http:\/\/127\.0\.0\.1:\d+\/)/;
+const START_TIMEOUT_MS = 60_000;
+
+function startStandIn(distDir: string): Promise<StandIn & { child: ChildProcess }> {
+  const page = join(ROOT, distDir, 'templates', 'frontend', 'index.html');
+  if (!existsSync(page)) {
+    const command = distDir.startsWith('dist-phone') ? 'npm run build:phone' : 'npm run build';
+    return Promise.reject(new Error(`No build in ${distDir}: run \`${command}\` first.`));
+  }
+  const args = [TSX_CLI, 'server/index.ts', '--port', '0', '--test', '--dist', distDir];
+  // Its own process group, so that stopping it also stops what tsx started.
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  let ready = false;
+  // Both pipes are read for as long as the server runs, so it never blocks on a full one.
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-20_000);
+  };
+  child.stderr?.on('data', keep);
+  return new Promise((resolve, reject) => {
+    const fail = (why: string) => {
+      if (ready) return;
+      ready = true;
+      clearTimeout(timer);
+      stopStandIn(child);
+      reject(new Error(`The stand-in server did not start (${why}):\n${output}`));
+    };
+    const timer = setTimeout(() => fail('no address printed in time'), START_TIMEOUT_MS);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      keep(chunk);
+      const found = READY.exec(output);
+      if (found && !ready) {
+        ready = true;
+        clearTimeout(timer);
+        const gone = () =>
+          child.exitCode !== null || child.signalCode !== null
+            ? `The stand-in server exited with ${child.signalCode ?? child.exitCode}:\n${output}`
+            : undefined;
+        resolve({ url: found[1]!, child, gone });
+      }
+    });
+    child.once('error', (error) => fail(error.message));
+    child.once('exit', (code, signal) => fail(`exited with ${signal ?? code}`));
+  });
+}
+
+function stopStandIn(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): void {
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+async function control(
+  standIn: StandIn,
+  method: string,
+  route: string,
+  body?: unknown,
+): Promise<unknown> {
+  const response = await fetch(new URL(`__test__/${route}`, standIn.url), {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) {
+    throw new Error(`${method} /__test__/${route} answered ${response.status}: ${text}`);
+  }
+  return text === '' ? null : (JSON.parse(text) as unknown);
+}
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  build: ['web', { option: true, scope: 'worker' }],
+  distDir: ['dist', { option: true, scope: 'worker' }],
+
+  standIn: [
+    async ({ distDir }, use) => {
+      const { child, ...standIn } = await startStandIn(distDir);
+      const exited = new Promise((done) => child.once('exit', done));
+      await use(standIn);
+      stopStandIn(child);
+      const force = setTimeout(() => stopStandIn(child, 'SIGKILL'), 5_000);
+      await exited;
+      clearTimeout(force);
+    },
+    { scope: 'worker', timeout: START_TIMEOUT_MS + 10_000 },
+  ],
+
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
+
+  resetServer: [
+    async ({ standIn }, use) => {
+      const gone = standIn.gone();
+      if (gone) throw new Error(gone);
+      await control(standIn, 'POST', 'reset');
+      await control(standIn, 'DELETE', 'faults');
+      await control(standIn, 'DELETE', 'requests');
+      await use();
+    },
+    { auto: true },
+  ],
+
+  serverLog: async ({ standIn }, use) => {
+    await use(async () => (await control(standIn, 'GET', 'requests')) as LoggedRequest[]);
+  },
+
+  scriptFault: async ({ standIn }, use) => {
+    await use(async (fault) => {
+      await control(standIn, 'POST', 'faults', fault);
+    });
+  },
+
+  setServerState: async ({ standIn }, use) => {
+    await use(async (patch) => {
+      await control(standIn, 'POST', 'state', patch);
+    });
+  },
+
+  shell: [undefined, { option: true }],
+
+  page: async ({ page, build, shell }, use) => {
+    if (build === 'phone') await installShellDouble(page, shell);
+    await use(page);
+  },
+
+  consoleErrors: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      const allowed: RegExp[] = [];
+      context.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      });
+      context.on('weberror', (error) => errors.push(`page error: ${error.error().message}`));
+      await context.exposeBinding('__reportCspViolation', (_source, v: Violation) => {
+        errors.push(`CSP violation: ${v.directive} blocked ${v.blocked} (${v.source})`);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as Record<string, unknown>).__reportCspViolation;
+          if (typeof report === 'function') {
+            (report as (v: Violation) => void)({
+              directive: event.effectiveDirective,
+              blocked: event.blockedURI,
+              source: `${event.sourceFile}:${event.lineNumber}`,
+            });
+          }
+        });
+      });
+      await use({
+        allow: (pattern) => allowed.push(pattern),
+        seen: () => [...errors],
+      });
+      const unexpected = errors.filter((e) => !allowed.some((pattern) => pattern.test(e)));
+      expect(unexpected, 'console errors or CSP violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  // eslint-disable-next-line no-empty-pattern
+  checkA11y: async ({}, use) => {
+    await use(async (page) => {
+      const results = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+        .analyze();
+      const found = results.violations.map(
+        (v) =>
+          `${v.id} (${v.impact ?? 'unrated'}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      );
+      expect(found, 'accessibility violations').toEqual([]);
+    });
+  },
+});

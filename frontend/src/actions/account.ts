@@ -1,0 +1,205 @@
+// Account settings: password recovery and change, notification opt-ins,
+// language, and the one-way updates of the once-per-sign-in tasks.
+import type { ContractName } from '../api/contract';
+import {
+  call,
+  expectRecord,
+  jsonHeaders,
+  tokenConfig,
+  type Dispatch,
+  type RequestOptions,
+  type ThunkAction,
+  type TokenState,
+} from './common';
+import { getPageElements, type LanguageId } from './noauth';
+import * as types from './types';
+
+export interface ForgotPasswordEmailRecord {
+  email: string;
+  /** the stored language id as text; null when none is stored */
+  language: LanguageId;
+}
+
+export interface ForgotPasswordResetRecord {
+  username: string;
+  /** the reset code carried by the e-mailed link; null when the link had none */
+  email_token: string | null;
+  new_password: string;
+}
+
+export interface ChangePasswordRecord {
+  old_password: string;
+  new_password: string;
+}
+
+export interface EmailOptRecord {
+  email_notifications_flag: 0 | 1;
+}
+
+export interface PhnPushOptRecord {
+  phn_push_notifications_flag: 0 | 1;
+}
+
+export interface SetLanguageRecord {
+  language: LanguageId;
+}
+
+export interface SoftwareTypeRecord {
+  software_type: string;
+}
+
+export interface RegistrationTokenRecord {
+  registration_token: string;
+}
+
+type Options = (getState: () => TokenState) => RequestOptions;
+const plain: Options = () => jsonHeaders();
+
+/**
+ * A save whose outcome a screen shows: the answer is stored whole, a failure
+ * (answered or not) stores the failure record, and a success may start a follow-up.
+ */
+function saveWithStatus(
+  name: ContractName,
+  options: Options,
+  body: unknown,
+  success: string,
+  fail: string,
+  followUp?: (dispatch: Dispatch) => void,
+): ThunkAction {
+  return (dispatch, getState) =>
+    call(
+      dispatch,
+      name,
+      { ...options(getState), body },
+      {
+        success: (data) => {
+          dispatch({ type: success, payload: expectRecord(data) });
+          followUp?.(dispatch);
+        },
+        failure: () => dispatch({ type: fail, payload: null }),
+      },
+    );
+}
+
+/** A read of one setting; a failure changes only the errors slice. */
+function readSetting(name: ContractName, success: string): ThunkAction {
+  return (dispatch, getState) =>
+    call(dispatch, name, tokenConfig(getState), {
+      success: (data) => {
+        dispatch({ type: success, payload: expectRecord(data) });
+      },
+    });
+}
+
+/** A one-way update: nothing of the answer is kept. */
+function oneWay(name: ContractName, body?: unknown): ThunkAction {
+  return (dispatch, getState) =>
+    call(dispatch, name, { ...tokenConfig(getState), body }, { success: () => undefined });
+}
+
+function clearStatus(type: string): ThunkAction {
+  return (dispatch) => {
+    dispatch({ type, payload: null });
+  };
+}
+
+export const sendForgotPasswordEmailVerification = (record: ForgotPasswordEmailRecord) =>
+  saveWithStatus(
+    'sendForgotPasswordToken',
+    plain,
+    { email: record.email, language: record.language ?? null },
+    types.USER_EMAIL_FORGOT_PW_SENT_SUCCESS,
+    types.USER_EMAIL_FORGOT_PW_SENT_FAIL,
+  );
+
+export const sendForgotPasswordEmailVerificationClearStatus = () =>
+  clearStatus(types.USER_EMAIL_FORGOT_PW_SENT_CLR_SUCCESS);
+
+export const getForgotPasswordEmailVerified = (record: ForgotPasswordResetRecord) =>
+  saveWithStatus(
+    'checkForgotPasswordToken',
+    plain,
+    {
+      username: record.username,
+      email_token: record.email_token,
+      new_password: record.new_password,
+    },
+    types.USER_EMAIL_FORGOT_PW_VERIFIED_SUCCESS,
+    types.USER_EMAIL_FORGOT_PW_VERIFIED_FAIL,
+  );
+
+export const getForgotPasswordEmailVerifiedClearStatus = () =>
+  clearStatus(types.USER_EMAIL_FORGOT_PW_VERIFIED_CLR_SUCCESS);
+
+export const changeUserPassword = (record: ChangePasswordRecord) =>
+  saveWithStatus(
+    'changePassword',
+    tokenConfig,
+    { old_password: record.old_password, new_password: record.new_password },
+    types.USER_PASSWORD_CHANGED_SUCCESS,
+    types.USER_PASSWORD_CHANGED_FAIL,
+  );
+
+export const changeUserPasswordClearStatus = () =>
+  clearStatus(types.USER_PASSWORD_CHANGED_CLR_SUCCESS);
+
+export const getOptEmailNotifications = () =>
+  readSetting('getEmailNotificationsOpt', types.USER_GET_EMNOTF_SUCCESS);
+
+export const setOptEmailNotifications = (record: EmailOptRecord) =>
+  saveWithStatus(
+    'setEmailNotificationsOpt',
+    tokenConfig,
+    { email_notifications_flag: record.email_notifications_flag },
+    types.USER_SET_EMNOTF_SUCCESS,
+    types.USER_SET_EMNOTF_FAIL,
+    (dispatch) => dispatch(getOptEmailNotifications()),
+  );
+
+export const setOptEmailNotificationsClearStatus = () =>
+  clearStatus(types.USER_SET_EMNOTF_CLR_SUCCESS);
+
+export const getOptPhnPushNotifications = () =>
+  readSetting('getPhonePushNotificationsOpt', types.USER_GET_PHN_PUSH_NOTF_SUCCESS);
+
+export const setOptPhnPushNotifications = (record: PhnPushOptRecord) =>
+  saveWithStatus(
+    'setPhonePushNotificationsOpt',
+    tokenConfig,
+    { phn_push_notifications_flag: record.phn_push_notifications_flag },
+    types.USER_SET_PHN_PUSH_NOTF_SUCCESS,
+    types.USER_SET_PHN_PUSH_NOTF_FAIL,
+    (dispatch) => dispatch(getOptPhnPushNotifications()),
+  );
+
+export const setOptPhnPushNotificationsClearStatus = () =>
+  clearStatus(types.USER_SET_PHN_PUSH_NOTF_CLR_SUCCESS);
+
+export const getLanguage = () => readSetting('getLanguage', types.USER_GET_LANGUAGE_SUCCESS);
+
+/** Saves the language; once accepted, reads it back and reloads the page elements for it. */
+export const setLanguage = (record: SetLanguageRecord) => {
+  const body = { language: record.language };
+  return saveWithStatus(
+    'setLanguage',
+    tokenConfig,
+    body,
+    types.USER_SET_LANGUAGE_SUCCESS,
+    types.USER_SET_LANGUAGE_FAIL,
+    (dispatch) => {
+      dispatch(getLanguage());
+      dispatch(getPageElements(body));
+    },
+  );
+};
+
+export const setLanguageClearStatus = () => clearStatus(types.USER_SET_LANGUAGE_CLR_SUCCESS);
+
+export const setSoftwareType = (record: SoftwareTypeRecord) =>
+  oneWay('setSoftwareType', { software_type: record.software_type });
+
+export const setLastActiveTime = () => oneWay('setLastActiveTime');
+
+export const setRegistrationToken = (record: RegistrationTokenRecord) =>
+  oneWay('setRegistrationToken', { registration_token: record.registration_token });

@@ -1,0 +1,192 @@
+// Sign-in and sign-out: the start-up check of a stored token, login,
+// registration with its login and profile upload, logout and deletion.
+import { getStored } from '../platform/storage';
+import {
+  AnswerShapeError,
+  call,
+  expectRecord,
+  isRecord,
+  jsonHeaders,
+  tokenConfig,
+  type Dispatch,
+  type ThunkAction,
+} from './common';
+import { getPageElements } from './noauth';
+import { getNotificationsCount, getNotificationsCountLogin } from './notifications';
+import {
+  getUserPreferences,
+  getUserProfile,
+  updateUserProfile,
+  type ImageHeaders,
+  type PreferencesSaveBody,
+} from './profile';
+import * as types from './types';
+
+export interface AccountRecord {
+  password: string;
+  email: string;
+  /** year-month-day, as the date field gives it */
+  date_of_birth: string;
+}
+
+export interface CommentRecord {
+  comment: string;
+}
+
+/** Delay from an accepted logout to the page-element fetch for the stored language. */
+export const LOGOUT_PAGE_ELEMENTS_DELAY_MS = 500;
+/** Delays from an accepted deletion to the sign-out and to the page-element fetch. */
+export const DELETION_LOGOUT_DELAY_MS = 500;
+export const DELETION_PAGE_ELEMENTS_DELAY_MS = 1000;
+
+/** A login answer must carry the token and the member's user record. */
+function loginAnswer(data: unknown): Record<string, unknown> & { token: string } {
+  const answer = expectRecord(data);
+  const token = answer['token'];
+  if (typeof token !== 'string' || token === '' || !isRecord(answer['user'])) {
+    throw new AnswerShapeError('a login answer carries "token" and "user"');
+  }
+  return answer as Record<string, unknown> & { token: string };
+}
+
+/** The page elements for the language stored at this moment (the logout reset emptied them). */
+function reloadPageElements(dispatch: Dispatch): void {
+  dispatch(getPageElements({ language: getStored('language') }));
+}
+
+/** Checks a stored token at start; once accepted, loads profile, preferences and counts. */
+export const loadUser = (): ThunkAction => (dispatch, getState) => {
+  dispatch({ type: types.USER_LOADING });
+  return call(dispatch, 'loadUser', tokenConfig(getState), {
+    success: (data) => {
+      dispatch({ type: types.USER_LOADED, payload: expectRecord(data) });
+      dispatch(getUserProfile());
+      dispatch(getUserPreferences());
+      dispatch(getNotificationsCount());
+    },
+    failure: () => dispatch({ type: types.AUTH_ERROR }),
+  });
+};
+
+/** Posts user name and password; `then` runs with the accepted answer. */
+function signIn(
+  dispatch: Dispatch,
+  username: string,
+  password: string,
+  then: (answer: { token: string }) => void,
+): Promise<void> {
+  dispatch({ type: types.LOGIN_CLEAR_SUCCESS, payload: null });
+  return call(
+    dispatch,
+    'login',
+    { ...jsonHeaders(), body: { username, password } },
+    {
+      success: (data) => {
+        const answer = loginAnswer(data);
+        dispatch({ type: types.LOGIN_SUCCESS, payload: answer });
+        then(answer);
+      },
+      failure: (data) => dispatch({ type: types.LOGIN_FAIL, payload: data }),
+      // No answer: release the waiting screen and keep the last refusal.
+      none: () => dispatch({ type: types.LOGIN_FAIL }),
+    },
+  );
+}
+
+export const login =
+  (username: string, password: string): ThunkAction =>
+  (dispatch) =>
+    signIn(dispatch, username, password, (answer) => {
+      dispatch(getNotificationsCountLogin(answer.token));
+    });
+
+/** The login that ends a registration; it uploads the new profile and preferences. */
+export const loginAfterRegister =
+  (
+    username: string,
+    password: string,
+    form: FormData,
+    imageHeaders: ImageHeaders,
+    preferences: PreferencesSaveBody,
+  ): ThunkAction =>
+  (dispatch) =>
+    signIn(dispatch, username, password, () => {
+      dispatch(updateUserProfile(form, imageHeaders, preferences));
+    });
+
+export const clearRegistrationStatus = (): ThunkAction => (dispatch) => {
+  dispatch({ type: types.REGISTER_STATUS_CLEAR, payload: null });
+};
+
+export const register =
+  (
+    account: AccountRecord,
+    form: FormData,
+    imageHeaders: ImageHeaders,
+    preferences: PreferencesSaveBody,
+  ): ThunkAction =>
+  (dispatch) => {
+    dispatch(clearRegistrationStatus());
+    return call(
+      dispatch,
+      'register',
+      {
+        ...jsonHeaders(),
+        body: {
+          email: account.email,
+          password: account.password,
+          date_of_birth: account.date_of_birth,
+        },
+      },
+      {
+        success: (data) => {
+          const answer = expectRecord(data);
+          if (answer['registration_status'] !== 'success') {
+            dispatch({ type: types.REGISTER_FAIL, payload: answer });
+            return;
+          }
+          dispatch({ type: types.REGISTER_SUCCESS, payload: answer });
+          dispatch(
+            loginAfterRegister(account.email, account.password, form, imageHeaders, preferences),
+          );
+        },
+        failure: () => dispatch({ type: types.REGISTER_FAIL }),
+      },
+    );
+  };
+
+export const logout = (): ThunkAction => (dispatch, getState) => {
+  const signOut = () => {
+    dispatch({ type: types.LOGOUT_SUCCESS });
+    setTimeout(() => reloadPageElements(dispatch), LOGOUT_PAGE_ELEMENTS_DELAY_MS);
+  };
+  return call(dispatch, 'logout', tokenConfig(getState), {
+    success: signOut,
+    // 401: the token is no longer valid, so the member is signed out here as well.
+    failure: (_data, status) => {
+      if (status === 401) signOut();
+    },
+    // No answer: the member stays signed in and may try again.
+    none: () => undefined,
+  });
+};
+
+export const deleteUser =
+  (record: CommentRecord): ThunkAction =>
+  (dispatch, getState) =>
+    call(
+      dispatch,
+      'deleteUser',
+      { ...tokenConfig(getState), body: { comment: record.comment } },
+      {
+        success: (data) => {
+          const answer = expectRecord(data);
+          dispatch({ type: types.USER_DELETED_SUCCESS, payload: answer });
+          // The server may accept the request and still report that it could not delete.
+          if (answer['deletion_status'] === 'fail') return;
+          setTimeout(() => dispatch({ type: types.LOGOUT_SUCCESS }), DELETION_LOGOUT_DELAY_MS);
+          setTimeout(() => reloadPageElements(dispatch), DELETION_PAGE_ELEMENTS_DELAY_MS);
+        },
+        failure: () => dispatch({ type: types.USER_DELETED_FAIL, payload: null }),
+      },
+    );

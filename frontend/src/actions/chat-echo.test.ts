@@ -1,0 +1,240 @@
+// The chat room under random interleavings of typing, sends that succeed,
+// fail or get no answer, polls, partner messages and room changes, against
+// an in-memory server whose answers the test releases in any order.
+import fc from 'fast-check';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { messageSide, shownChatMessages, type ChatMessage } from '../reducers/chat';
+import {
+  clearChatRoom,
+  getChatMessages,
+  getOneFriendChatRoom,
+  sendBufferChatMessage,
+  sendChatMessage,
+  setFriendChatRoom,
+} from './chat';
+import { listsStore, OWN_ID } from './lists-test-store';
+
+const PARTNERS = [2, 3] as const;
+const STRANGER = 99;
+
+type Outcome = 'ok' | 'error' | 'none';
+type Op =
+  | { k: 'open'; partner: number }
+  | { k: 'type'; empty: boolean }
+  | { k: 'poll'; stray: boolean }
+  | { k: 'partnerWrites' }
+  | { k: 'deliver'; pick: number; outcome: Outcome };
+
+const op: fc.Arbitrary<Op> = fc.oneof(
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      k: fc.constant('open' as const),
+      partner: fc.constantFrom(...PARTNERS),
+    }),
+  },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      k: fc.constant('type' as const),
+      empty: fc.constantFrom(false, false, false, false, true),
+    }),
+  },
+  { weight: 2, arbitrary: fc.record({ k: fc.constant('poll' as const), stray: fc.boolean() }) },
+  { weight: 2, arbitrary: fc.record({ k: fc.constant('partnerWrites' as const) }) },
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      k: fc.constant('deliver' as const),
+      pick: fc.nat(),
+      outcome: fc.constantFrom<Outcome>('ok', 'ok', 'ok', 'error', 'none'),
+    }),
+  },
+);
+
+interface Pending {
+  path: string;
+  body: Record<string, unknown>;
+  resolve: (r: Response) => void;
+  reject: (e: Error) => void;
+}
+
+function answer(status: number, body: unknown): Response {
+  return { status, text: () => Promise.resolve(JSON.stringify(body)) } as unknown as Response;
+}
+
+/** The server: one conversation per partner, sequences shared by both sides. */
+function world() {
+  const conversations = new Map<number, ChatMessage[]>(PARTNERS.map((p) => [p, []]));
+  const pending: Pending[] = [];
+  let stray = false;
+  const fetchStub = (url: string, init: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      const body =
+        typeof init.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : {};
+      pending.push({ path: new URL(url).pathname, body, resolve, reject });
+    });
+  const conversation = (friend: unknown) => conversations.get(Number(friend)) ?? [];
+  const store = (friend: unknown, sender: number, message: string) => {
+    const list = conversation(friend);
+    list.push({
+      message,
+      sender,
+      recipient: sender === OWN_ID ? Number(friend) : OWN_ID,
+      sequence: list.length,
+      timestamp: '2024-01-01 00:00:00.000000',
+    });
+  };
+  const deliver = (p: Pending, outcome: Outcome) => {
+    if (outcome === 'none') return p.reject(new TypeError('connection lost'));
+    if (outcome === 'error') return p.resolve(answer(500, { detail: 'down' }));
+    if (p.path === '/api/chat/send_message/') {
+      const text = String(p.body.message);
+      if (text !== '') store(p.body.friend, OWN_ID, text);
+      return p.resolve(answer(200, { chat_sent_status: 'success' }));
+    }
+    if (p.path === '/api/chat/get_messages/') {
+      const min = Number(p.body.min_seq);
+      const list = conversation(p.body.friend).filter((m) => m.sequence >= min);
+      const extra = stray
+        ? [{ message: 'x', sender: STRANGER, recipient: OWN_ID, sequence: 0, timestamp: '' }]
+        : [];
+      return p.resolve(answer(200, [...list, ...extra]));
+    }
+    return p.resolve(answer(200, [{ friend_id: p.body.friend }]));
+  };
+  return {
+    fetchStub,
+    pending,
+    conversation,
+    store,
+    deliver,
+    setStray: (v: boolean) => (stray = v),
+  };
+}
+
+const flush = () => new Promise<void>((r) => setImmediate(r));
+
+beforeEach(() => {
+  vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+it('the room never loses a shown message, shows failures as not sent and only its own conversation', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(op, { maxLength: 40 }), async (ops) => {
+      const w = world();
+      vi.stubGlobal('fetch', w.fetchStub);
+      const t = listsStore();
+      let partner: number = PARTNERS[0];
+      let typedCount = 0;
+      let failed = new Set<string>();
+      let seenServer = new Set<number>();
+      let partnerRecordArrived = false;
+      let written = 0;
+      // requests remember the room visit they were made in
+      let openVisit = 0;
+      const visitOf = new Map<Pending, number>();
+      const tagNew = () => {
+        for (const p of w.pending) if (!visitOf.has(p)) visitOf.set(p, openVisit);
+      };
+
+      const nextMinSeq = () => {
+        const list = t.state().chat.chatMessages;
+        return list.length > 0 ? list[list.length - 1]!.sequence + 1 : 0;
+      };
+      const open = async (p: number) => {
+        await t.dispatch(clearChatRoom());
+        await t.dispatch(setFriendChatRoom({ friend_id: p }));
+        partner = p;
+        failed = new Set();
+        seenServer = new Set();
+        partnerRecordArrived = false;
+        void t.dispatch(getOneFriendChatRoom({ friend: p, min_seq: 0 }));
+        void t.dispatch(getChatMessages({ friend: p, min_seq: 0 }));
+      };
+      /** Releases one request, noting the sends that fail while their room is open. */
+      const deliver = async (pick: number, outcome: Outcome) => {
+        const p = w.pending.splice(pick % w.pending.length, 1)[0]!;
+        const sameRoom = openVisit === visitOf.get(p);
+        if (p.path === '/api/chat/send_message/' && outcome !== 'ok' && p.body.message !== '') {
+          if (sameRoom) failed.add(String(p.body.message));
+        }
+        if (p.path === '/api/chat/get_chat_lobby_one_friend/' && outcome === 'ok' && sameRoom) {
+          partnerRecordArrived = true;
+        }
+        w.deliver(p, outcome);
+        await flush();
+      };
+      const check = () => {
+        const chat = t.state().chat;
+        const shown = shownChatMessages(chat);
+        for (const m of shown) {
+          // sides by identity, and nothing of another conversation
+          expect(messageSide(m, OWN_ID, partner)).not.toBeNull();
+          if (m.sender === OWN_ID) expect(m.message.startsWith(`o${partner}-`)).toBe(true);
+          else expect(m.message.startsWith(`p${partner}-`)).toBe(true);
+        }
+        const server = shown.filter((m) => m.echo_status === undefined).map((m) => m.sequence);
+        for (const seq of seenServer) expect(server).toContain(seq);
+        seenServer = new Set(server);
+        const notSent = shown.filter((m) => m.echo_status === 'failed').map((m) => m.message);
+        expect(new Set(notSent)).toEqual(failed);
+        if (partnerRecordArrived) expect(chat.chatFriend[0]?.friend_id).toBe(partner);
+      };
+
+      openVisit += 1;
+      await open(partner);
+      tagNew();
+      await flush();
+      for (const o of ops) {
+        if (o.k === 'open') {
+          openVisit += 1;
+          await open(o.partner);
+        } else if (o.k === 'type') {
+          typedCount += 1;
+          const send = {
+            message: o.empty ? '' : `o${partner}-${typedCount}`,
+            friend: partner,
+            min_seq: nextMinSeq(),
+          };
+          await t.dispatch(sendBufferChatMessage(send));
+          void t.dispatch(sendChatMessage(send));
+        } else if (o.k === 'poll') {
+          w.setStray(o.stray);
+          void t.dispatch(getChatMessages({ friend: partner, min_seq: nextMinSeq() }));
+        } else if (o.k === 'partnerWrites') {
+          written += 1;
+          w.store(partner, partner, `p${partner}-${written}`);
+        } else if (w.pending.length > 0) {
+          await deliver(o.pick, o.outcome);
+        }
+        tagNew();
+        await flush();
+        check();
+      }
+
+      // Everything answered, then one more poll: the room shows the whole
+      // conversation, and only the failed sends besides.
+      while (w.pending.length > 0) {
+        await deliver(0, 'ok');
+        tagNew();
+      }
+      void t.dispatch(getChatMessages({ friend: partner, min_seq: nextMinSeq() }));
+      tagNew();
+      await deliver(0, 'ok');
+      check();
+      const shown = shownChatMessages(t.state().chat);
+      expect(shown.filter((m) => m.echo_status === 'pending')).toEqual([]);
+      expect(shown.filter((m) => m.echo_status === undefined).map((m) => m.message)).toEqual(
+        w.conversation(partner).map((m) => m.message),
+      );
+      expect(shown.slice(shown.length - failed.size).every((m) => m.echo_status === 'failed')).toBe(
+        true,
+      );
+    }),
+    { numRuns: 3000 },
+  );
+}, 120_000);

@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+import { contractHandler, received, violations, type Reply } from '../test/contract-handlers';
+import { initialState as chatInitial, shownChatMessages, type ChatMessage } from '../reducers/chat';
+import {
+  clearChatRoom,
+  getChatMessages,
+  getOneFriendChatRoom,
+  sendBufferChatMessage,
+  sendChatMessage,
+  setFriendChatRoom,
+} from './chat';
+import { listsStore, useContractServer, OWN_ID, TEST_TOKEN } from './lists-test-store';
+import * as T from './types';
+
+const server = useContractServer();
+
+const YOU = 2;
+const msg = (sequence: number, sender: number, message = `m${sequence}`): ChatMessage => ({
+  message,
+  sender,
+  recipient: sender === OWN_ID ? YOU : OWN_ID,
+  sequence,
+  timestamp: '2024-05-01 10:00:00.000000',
+});
+const inRoom = (auth = {}) =>
+  listsStore(auth, {
+    chat: { ...chatInitial, chatFriendID: YOU, chatLobbyFriends: [{ friend_id: YOU }] },
+  });
+
+/** A reply that waits until the test releases it. */
+function held(reply: Reply) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { resolver: () => gate.then(() => reply), release: () => release() };
+}
+
+describe('getChatMessages', () => {
+  it('posts the record unchanged and merges the answer with the own id as owner', async () => {
+    server.use(contractHandler('getChatMessages', { body: [msg(0, YOU), msg(1, OWN_ID)] }));
+    const t = inRoom();
+    await t.dispatch(getChatMessages({ friend: YOU, min_seq: 0 }));
+    expect(violations).toEqual([]);
+    expect(received[0]).toMatchObject({
+      json: { friend: YOU, min_seq: 0 },
+      headers: { authorization: `Token ${TEST_TOKEN}` },
+    });
+    expect(t.log).toEqual([
+      {
+        type: T.CHAT_GET_MSG_SUCCESS,
+        payload: { owner: OWN_ID, chatMessages: [msg(0, YOU), msg(1, OWN_ID)], friend: YOU },
+      },
+    ]);
+    expect(t.state().chat.chatMessagesInit).toBe(1);
+  });
+
+  it.each([
+    ['the room was left', (t: ReturnType<typeof inRoom>) => t.dispatch(clearChatRoom())],
+    [
+      'another partner was opened',
+      (t: ReturnType<typeof inRoom>) => t.dispatch(setFriendChatRoom({ friend_id: 9 })),
+    ],
+  ])('drops an answer that arrives after %s', async (_c, leave) => {
+    const gate = held({ body: [msg(0, YOU)] });
+    server.use(contractHandler('getChatMessages', gate.resolver));
+    const t = inRoom();
+    const pending = t.dispatch(getChatMessages({ friend: YOU, min_seq: 0 }));
+    await leave(t);
+    gate.release();
+    await pending;
+    expect(t.types()).not.toContain(T.CHAT_GET_MSG_SUCCESS);
+    expect(t.state().chat.chatMessages).toEqual([]);
+  });
+
+  it('sends nothing while the own id is unknown', async () => {
+    server.use(contractHandler('getChatMessages', { body: [] }));
+    await inRoom({ user: null }).dispatch(getChatMessages({ friend: YOU, min_seq: 0 }));
+    expect(received).toHaveLength(0);
+  });
+
+  it.each([
+    ['no list', { body: { x: 1 } }, [T.GET_ERRORS]],
+    ['a message without sequence', { body: [{ message: 'a', sender: YOU }] }, [T.GET_ERRORS]],
+    ['a refusal', { status: 500, body: {} }, [T.GET_ERRORS]],
+    ['no answer', 'network-error' as const, []],
+  ])('records %s as a failure and keeps the conversation', async (_c, reply, types) => {
+    server.use(contractHandler('getChatMessages', reply));
+    const t = inRoom();
+    const before = t.state().chat;
+    await t.dispatch(getChatMessages({ friend: YOU, min_seq: 0 }));
+    expect(t.types()).toEqual(types);
+    expect(t.state().chat).toBe(before);
+  });
+});
+
+describe('sending', () => {
+  const send = { message: 'hello', friend: YOU, min_seq: 0 };
+
+  it('echoes at once, posts the record, stores the status and settles with the follow-up fetch', async () => {
+    server.use(
+      contractHandler('sendChatMessage', { body: { chat_sent_status: 'success' } }),
+      contractHandler('getChatMessages', { body: [msg(0, OWN_ID, 'hello')] }),
+    );
+    const t = inRoom();
+    await t.dispatch(sendBufferChatMessage(send));
+    expect(shownChatMessages(t.state().chat).map((m) => [m.message, m.echo_status])).toEqual([
+      ['hello', 'pending'],
+    ]);
+    await t.dispatch(sendChatMessage(send));
+    expect(violations).toEqual([]);
+    expect(received.map((r) => [r.name, r.json])).toEqual([
+      ['sendChatMessage', send],
+      ['getChatMessages', send],
+    ]);
+    expect(t.types()).toEqual([
+      T.CHAT_SEND_MSG_BUFFER_SUCCESS,
+      T.CHAT_SEND_MSG_SUCCESS,
+      T.CHAT_GET_MSG_SUCCESS,
+    ]);
+    const s = t.state().chat;
+    expect(s.chatSentStatus).toBe('success');
+    expect(s.chatBufferMessagesInit).toBeNull();
+    expect(shownChatMessages(s)).toEqual([msg(0, OWN_ID, 'hello')]);
+  });
+
+  it('"no match exists" removes the partner from the lobby', async () => {
+    server.use(
+      contractHandler('sendChatMessage', { body: { chat_sent_status: 'no match exists' } }),
+      contractHandler('getChatMessages', { body: [] }),
+    );
+    const t = inRoom();
+    await t.dispatch(sendChatMessage(send));
+    expect(t.state().chat.chatSentStatus).toBe('no match exists');
+    expect(t.state().chat.chatLobbyFriends).toEqual([]);
+    expect(t.state().chat.chatFriendID).toBe(YOU);
+  });
+
+  it.each([
+    ['refused', { status: 500, body: { detail: 'x' } }, [T.GET_ERRORS]],
+    ['unanswered', 'network-error' as const, []],
+  ])('a %s send is shown as not sent and fetches nothing', async (_c, reply, errors) => {
+    server.use(contractHandler('sendChatMessage', reply), contractHandler('getChatMessages'));
+    const t = inRoom();
+    await t.dispatch(sendBufferChatMessage(send));
+    await t.dispatch(sendChatMessage(send));
+    expect(received.map((r) => r.name)).toEqual(['sendChatMessage']);
+    expect(t.types()).toEqual([T.CHAT_SEND_MSG_BUFFER_SUCCESS, ...errors, T.CHAT_SEND_MSG_FAIL]);
+    expect(shownChatMessages(t.state().chat).map((m) => [m.message, m.echo_status])).toEqual([
+      ['hello', 'failed'],
+    ]);
+  });
+
+  it('drops a send answer that arrives after the room was left', async () => {
+    const gate = held({ body: { chat_sent_status: 'no match exists' } });
+    server.use(
+      contractHandler('sendChatMessage', gate.resolver),
+      contractHandler('getChatMessages'),
+    );
+    const t = inRoom();
+    const pending = t.dispatch(sendChatMessage(send));
+    await t.dispatch(clearChatRoom());
+    gate.release();
+    await pending;
+    expect(t.state().chat.chatSentStatus).toBeNull();
+    expect(received.map((r) => r.name)).toEqual(['sendChatMessage']);
+  });
+});
+
+describe('getOneFriendChatRoom', () => {
+  const partner = { friend_id: YOU, friend__name: 'Bo', owner: 8, created_at: '2024-01-01' };
+
+  it('stores the partner record and merges it into the lobby', async () => {
+    server.use(contractHandler('getChatLobbyOneFriend', { body: [partner] }));
+    const t = listsStore({}, { chat: { ...chatInitial, chatFriendID: YOU } });
+    await t.dispatch(getOneFriendChatRoom({ friend: YOU, min_seq: 0 }));
+    expect(received[0]?.json).toEqual({ friend: YOU, min_seq: 0 });
+    expect(violations).toEqual([]);
+    expect(t.types()).toEqual([
+      T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS,
+      T.CHAT_GET_FRIENDS_CHAT_LOBBY_SUCCESS,
+    ]);
+    expect(t.state().chat).toMatchObject({
+      chatFriend: [partner],
+      chatLobbyFriends: [partner],
+      chatLobbyInit: 1,
+    });
+  });
+
+  it('drops the record of a partner who is no longer the one set', async () => {
+    server.use(contractHandler('getChatLobbyOneFriend', { body: [partner] }));
+    const t = listsStore({}, { chat: { ...chatInitial, chatFriendID: 9 } });
+    await t.dispatch(getOneFriendChatRoom({ friend: YOU }));
+    expect(t.types()).toEqual([]);
+    expect(t.state().chat.chatFriend).toEqual([]);
+  });
+});

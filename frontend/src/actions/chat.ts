@@ -1,0 +1,186 @@
+// Chat: the partner, the lobby, the conversation and sending with local echo.
+//
+// A room visit ends with `clearChatRoom`. An answer that arrives after its
+// visit ended, or for another partner than the one now set, belongs to no
+// room on screen and is dropped, so a late answer cannot leak one
+// conversation into another or send the next room back to the lobby.
+import {
+  AnswerShapeError,
+  call,
+  isRecord,
+  tokenConfig,
+  type Dispatch,
+  type TokenState,
+} from './common';
+import { isId, listRequest, readFriendList, readRecord, sameId, type Id } from './lists';
+import * as T from './types';
+import type { ChatMessage } from '../reducers/chat';
+
+interface ChatView extends TokenState {
+  auth: TokenState['auth'] & { user?: { id?: unknown } | null };
+  chat?: { chatFriendID?: unknown };
+}
+
+type GetState = () => ChatView;
+
+export interface MessageRequest {
+  friend: Id | null;
+  /** lowest sequence wanted: 0 for the whole conversation */
+  min_seq: number;
+  message?: string;
+}
+
+export interface SendRequest {
+  message: string;
+  friend: Id | null;
+  min_seq: number;
+}
+
+export interface OneFriendRequest {
+  friend: Id | null;
+  min_seq?: number;
+}
+
+export interface LobbyRangeRequest {
+  record_from: number;
+  record_to: number;
+  min_timestamp: string;
+}
+
+let roomVisit = 0;
+
+function ownId(getState: GetState): Id | null {
+  const id = getState().auth.user?.id;
+  return isId(id) ? id : null;
+}
+
+/** Whether an answer of a request made in `visit` for `friend` still belongs on screen. */
+function stillOpen(getState: GetState, visit: number, friend: unknown): boolean {
+  return visit === roomVisit && sameId(getState().chat?.chatFriendID ?? null, friend ?? null);
+}
+
+export function readChatMessages(data: unknown): ChatMessage[] {
+  if (!Array.isArray(data)) throw new AnswerShapeError('the answer is not a list');
+  for (const m of data) {
+    if (!isRecord(m) || !Number.isInteger(m.sequence) || !isId(m.sender)) {
+      throw new AnswerShapeError('a message has no valid "sequence" or "sender"');
+    }
+  }
+  return data as ChatMessage[];
+}
+
+export const setFriendChatRoom = (record: { friend_id: Id | null }) => (dispatch: Dispatch) =>
+  dispatch({ type: T.CHAT_SET_FRIEND_CHAT_ROOM, payload: record });
+
+export const clearChatRoom = () => (dispatch: Dispatch) => {
+  roomVisit += 1;
+  return dispatch({ type: T.CHAT_CLR_CHAT_ROOM_SUCCESS });
+};
+
+/**
+ * A request of the open room: its answer, or its failure, is handled only
+ * while the visit and the partner it was made for are still on screen.
+ */
+function roomRequest(
+  dispatch: Dispatch,
+  getState: GetState,
+  name: 'getChatLobbyOneFriend' | 'getChatMessages' | 'sendChatMessage',
+  request: { friend: Id | null },
+  onAnswer: (data: unknown) => void,
+  onFailure?: () => void,
+): Promise<void> {
+  const visit = roomVisit;
+  const open = () => stillOpen(getState, visit, request.friend);
+  return call(
+    dispatch,
+    name,
+    { headers: tokenConfig(getState).headers, body: request },
+    {
+      success: (data) => {
+        if (open()) onAnswer(data);
+      },
+      failure: () => {
+        if (open()) onFailure?.();
+      },
+    },
+  );
+}
+
+/** The partner's record; it also enters the lobby. */
+export const getOneFriendChatRoom =
+  (request: OneFriendRequest) =>
+  (dispatch: Dispatch, getState: GetState): Promise<void> =>
+    roomRequest(dispatch, getState, 'getChatLobbyOneFriend', request, (data) => {
+      const list = readFriendList(data);
+      dispatch({ type: T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS, payload: list });
+      dispatch({ type: T.CHAT_GET_FRIENDS_CHAT_LOBBY_SUCCESS, payload: list });
+    });
+
+/** Messages from `min_seq` on, merged and settled against the echo buffer. */
+export const getChatMessages =
+  (request: MessageRequest) =>
+  async (dispatch: Dispatch, getState: GetState): Promise<void> => {
+    const owner = ownId(getState);
+    // Without the member's own id no message could be given its side.
+    if (owner === null) return;
+    await roomRequest(dispatch, getState, 'getChatMessages', request, (data) =>
+      dispatch({
+        type: T.CHAT_GET_MSG_SUCCESS,
+        payload: { owner, chatMessages: readChatMessages(data), friend: request.friend },
+      }),
+    );
+  };
+
+/** The echo of a typed message, shown before the server has it. */
+export const sendBufferChatMessage =
+  (request: SendRequest) => (dispatch: Dispatch, getState: GetState) => {
+    const owner = ownId(getState);
+    if (owner === null) return;
+    dispatch({
+      type: T.CHAT_SEND_MSG_BUFFER_SUCCESS,
+      payload: { message: request.message, recipient: request.friend, sender: owner },
+    });
+  };
+
+/**
+ * Posts a message; on success stores the answer's status and fetches the
+ * conversation with the same record. A send that fails, answered or not,
+ * marks its echo as not sent.
+ */
+export const sendChatMessage =
+  (request: SendRequest) =>
+  async (dispatch: Dispatch, getState: GetState): Promise<void> => {
+    let followUp: Promise<void> | undefined;
+    await roomRequest(
+      dispatch,
+      getState,
+      'sendChatMessage',
+      request,
+      (data) => {
+        const answer = readRecord(data);
+        dispatch({
+          type: T.CHAT_SEND_MSG_SUCCESS,
+          payload: { chat_sent_status: answer.chat_sent_status ?? null, id: request.friend },
+        });
+        followUp = getChatMessages(request)(dispatch, getState);
+      },
+      () =>
+        dispatch({
+          type: T.CHAT_SEND_MSG_FAIL,
+          payload: { message: request.message, friend: request.friend, sender: ownId(getState) },
+        }),
+    );
+    await followUp;
+  };
+
+export const getFriendsChatLobby = listRequest<LobbyRangeRequest>(
+  'getChatLobbyFriends',
+  T.CHAT_GET_FRIENDS_CHAT_LOBBY_SUCCESS,
+  readFriendList,
+);
+
+export const getPreviousFriendsChatLobby = listRequest<{ previous_friends: Id[] }>(
+  'getChatLobbyPreviousFriends',
+  T.CHAT_GET_FRIENDS_PREV_CHAT_LOBBY_SUCCESS,
+  readFriendList,
+);

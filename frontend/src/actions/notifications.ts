@@ -1,0 +1,90 @@
+// Counts of what is new for the member, and the server's clears of them.
+import type { ContractName } from '../api/contract';
+import type { NotificationsCount } from '../reducers/notifications';
+import {
+  call,
+  expectRecord,
+  tokenConfig,
+  tokenHeaders,
+  type Dispatch,
+  type RequestOptions,
+  type ThunkAction,
+} from './common';
+import {
+  NOTIFICATIONS_CHAT_COUNT_CLEAR_SUCCESS,
+  NOTIFICATIONS_COUNT_CLEAR_SUCCESS,
+  NOTIFICATIONS_COUNT_SUCCESS,
+  NOTIFICATIONS_LM_COUNT_CLEAR_SUCCESS,
+} from './types';
+
+export interface FriendIdRecord {
+  friend_id: number;
+}
+
+/** Sends one count request or clear and stores the counts record it answers with. */
+function countsRequest(
+  dispatch: Dispatch,
+  name: ContractName,
+  options: RequestOptions,
+  type: string,
+): Promise<void> {
+  return call(dispatch, name, options, {
+    success: (data) => {
+      dispatch({ type, payload: expectRecord(data) as unknown as NotificationsCount });
+    },
+  });
+}
+
+export const getNotificationsCount = (): ThunkAction => (dispatch, getState) =>
+  countsRequest(
+    dispatch,
+    'retrieveNotificationsCount',
+    tokenConfig(getState),
+    NOTIFICATIONS_COUNT_SUCCESS,
+  );
+
+/** The count request right after a login, with the login answer's token. */
+export const getNotificationsCountLogin =
+  (token: string): ThunkAction =>
+  (dispatch) =>
+    countsRequest(
+      dispatch,
+      'retrieveNotificationsCount',
+      tokenHeaders(token),
+      NOTIFICATIONS_COUNT_SUCCESS,
+    );
+
+export const clearNotificationsCount = (): ThunkAction => (dispatch, getState) =>
+  countsRequest(
+    dispatch,
+    'clearNotifications',
+    tokenConfig(getState),
+    NOTIFICATIONS_COUNT_CLEAR_SUCCESS,
+  );
+
+export const clearChatNotificationsCount = (): ThunkAction => (dispatch, getState) =>
+  countsRequest(
+    dispatch,
+    'clearChatNotifications',
+    tokenConfig(getState),
+    NOTIFICATIONS_CHAT_COUNT_CLEAR_SUCCESS,
+  );
+
+export const clearLikedYouMatchedNotificationsCount = (): ThunkAction => (dispatch, getState) =>
+  countsRequest(
+    dispatch,
+    'clearLikedYouMatchedNotifications',
+    tokenConfig(getState),
+    NOTIFICATIONS_LM_COUNT_CLEAR_SUCCESS,
+  );
+
+/** Clears one conversation's unread messages; the answer is not kept. */
+export const clearChatRoomNotificationsCount =
+  (record: FriendIdRecord): ThunkAction =>
+  (dispatch, getState) =>
+    call(
+      dispatch,
+      'clearChatroomNotifications',
+      { ...tokenConfig(getState), body: { friend_id: record.friend_id } },
+      { success: () => undefined },
+    );

@@ -1,0 +1,215 @@
+// The member's own profile and partner preferences, the device position, the
+// gender list and the place search of the preferences form.
+import type { PreferencesRecord } from '../reducers/userpreferences';
+import type { GenderEntry, PlaceMatch, ProfileRecord } from '../reducers/userprofile';
+import {
+  AnswerShapeError,
+  call,
+  expectList,
+  expectRecord,
+  isRecord,
+  tokenConfig,
+  type Dispatch,
+  type ThunkAction,
+} from './common';
+import * as types from './types';
+
+/** 1 for each photo slot whose photo the member removed, else 0. */
+export interface ImageHeaders {
+  image_field_1: 0 | 1;
+  image_field_2: 0 | 1;
+  image_field_3: 0 | 1;
+  image_field_4: 0 | 1;
+}
+
+const IMAGE_SLOTS = ['1', '2', '3', '4'] as const;
+
+/** Preferences save body: values are texts or null; the registration sends only the first three. */
+export interface PreferencesSaveBody {
+  gender: string | null;
+  age_from: string | null;
+  age_to: string | null;
+  country?: string | null;
+  state?: string | null;
+  county?: string | null;
+  city?: string | null;
+  search_type?: string | null;
+  distance_from?: string | null;
+  distance_to?: string | null;
+  geolocation_key?: string | null;
+}
+
+const PREFERENCE_KEYS = [
+  'gender',
+  'age_from',
+  'age_to',
+  'country',
+  'state',
+  'county',
+  'city',
+  'search_type',
+  'distance_from',
+  'distance_to',
+  'geolocation_key',
+] as const;
+
+export interface PositionBody {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PlaceSearchBody {
+  /** 2 country, 3 state, 4 county, 5 city; a number or its decimal text */
+  geolocation_search_type: number | string;
+  geolocation_search_string: string;
+}
+
+/** The body in the wire's key order, with the keys the caller gave. */
+function preferencesBody(preferences: PreferencesSaveBody): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const key of PREFERENCE_KEYS) if (key in preferences) body[key] = preferences[key];
+  return body;
+}
+
+/** A profile or preferences answer: a list whose element 0, when present, is the member's record. */
+function ownRecordList(data: unknown): Record<string, unknown>[] {
+  const list = expectList(data);
+  if (list.length > 0 && !isRecord(list[0])) throw new AnswerShapeError('expected a record');
+  return list as Record<string, unknown>[];
+}
+
+/** Stores a list answer under one action type. */
+function loadList(dispatch: Dispatch, type: string) {
+  return (data: unknown) => {
+    dispatch({ type, payload: expectList(data) });
+  };
+}
+
+export const getUserProfile = (): ThunkAction => (dispatch, getState) =>
+  call(dispatch, 'getUserProfile', tokenConfig(getState), {
+    success: (data) => {
+      const list = ownRecordList(data) as ProfileRecord[];
+      const own = list[0];
+      // An answer without a record leaves the gating flags unknown.
+      if (own) {
+        dispatch({ type: types.USER_PROFILE_SNG_DES_UPDATED_SUCCESS, payload: own });
+        dispatch({ type: types.USER_PROFILE_SET_UPDATED_SUCCESS, payload: own });
+      }
+      dispatch({ type: types.USER_PROFILE_LOADED_SUCCESS, payload: list });
+    },
+  });
+
+export const getUserPreferences = (): ThunkAction => (dispatch, getState) =>
+  call(dispatch, 'getUserPreferences', tokenConfig(getState), {
+    success: (data) => {
+      const list = ownRecordList(data) as PreferencesRecord[];
+      const own = list[0];
+      if (own) dispatch({ type: types.USER_PREFERENCES_SET_UPDATED_SUCCESS, payload: own });
+      dispatch({ type: types.USER_PREFERENCES_LOADED_SUCCESS, payload: list });
+    },
+  });
+
+/**
+ * Saves the preferences; once accepted, the feed's list is emptied (it was
+ * chosen by the old preferences) and the record and its gating flag reload.
+ */
+export const updateUserPreferences =
+  (preferences: PreferencesSaveBody): ThunkAction =>
+  (dispatch, getState) =>
+    call(
+      dispatch,
+      'updateUserPreferences',
+      { ...tokenConfig(getState), body: preferencesBody(preferences) },
+      {
+        success: () => {
+          dispatch({ type: types.USER_PREFERENCES_UPDATE_SUCCESS, payload: [] });
+          dispatch({ type: types.USER_FRIENDS_UNLOADED_SUCCESS, payload: [] });
+          dispatch(getUserPreferences());
+        },
+        failure: () => dispatch({ type: types.USER_PREFERENCES_UPDATE_FAIL, payload: null }),
+      },
+    );
+
+/**
+ * Saves the profile form (multipart) and, once it is accepted, the preferences.
+ * The request module lets the platform set the multipart content type, so the
+ * form's boundary goes with it.
+ */
+export const updateUserProfile =
+  (form: FormData, imageHeaders: ImageHeaders, preferences: PreferencesSaveBody): ThunkAction =>
+  (dispatch, getState) => {
+    const { headers } = tokenConfig(getState);
+    for (const slot of IMAGE_SLOTS) {
+      headers[`image-field-${slot}`] = imageHeaders[`image_field_${slot}`] === 1 ? '1' : '0';
+    }
+    return call(
+      dispatch,
+      'updateUserProfile',
+      { headers, form },
+      {
+        success: (data) => {
+          dispatch(updateUserPreferences(preferences));
+          dispatch({ type: types.USER_PROFILE_UPDATE_SUCCESS, payload: [] });
+          dispatch({ type: types.FRIENDS_PAGE_STATE_UNLOADED_SUCCESS, payload: data });
+          dispatch(getUserProfile());
+        },
+        failure: () => dispatch({ type: types.USER_PROFILE_UPDATE_FAIL, payload: null }),
+      },
+    );
+  };
+
+export const updateUserProfileClearStatus = (): ThunkAction => (dispatch) => {
+  dispatch({ type: types.USER_PROFILE_UPDATE_CLR_SUCCESS });
+};
+
+export const updateUserPreferencesClearStatus = (): ThunkAction => (dispatch) => {
+  dispatch({ type: types.USER_PREFERENCES_UPDATE_CLR_SUCCESS });
+};
+
+/** Sends the device position; the answer's status lets the feed start. */
+export const setGeoLocation =
+  (position: PositionBody): ThunkAction =>
+  (dispatch, getState) =>
+    call(
+      dispatch,
+      'setGeolocation',
+      {
+        ...tokenConfig(getState),
+        body: { latitude: position.latitude, longitude: position.longitude },
+      },
+      {
+        success: (data) => {
+          dispatch({ type: types.USER_PROFILE_SET_GEOLOC_SUCCESS, payload: expectRecord(data) });
+        },
+      },
+    );
+
+/** Records that no position could be had. */
+export const setGeoLocationUndefined = (): ThunkAction => (dispatch) => {
+  dispatch({ type: types.USER_PROFILE_SET_GEOLOC_UNDEF_SUCCESS });
+};
+
+/** The gender list; works while signed out. */
+export const getGenders = (): ThunkAction => (dispatch) =>
+  call<GenderEntry[]>(
+    dispatch,
+    'getGenders',
+    { headers: {} },
+    { success: loadList(dispatch, types.GENDERS_LOADED_SUCCESS) },
+  );
+
+export const getGeoLocationSearchAnswerSet =
+  (search: PlaceSearchBody): ThunkAction =>
+  (dispatch, getState) =>
+    call<PlaceMatch[]>(
+      dispatch,
+      'searchGeolocation',
+      {
+        ...tokenConfig(getState),
+        body: {
+          geolocation_search_type: search.geolocation_search_type,
+          geolocation_search_string: search.geolocation_search_string,
+        },
+      },
+      { success: loadList(dispatch, types.GEOLOC_SRCH_ANSWERSET_LOADED_SUCCESS) },
+    );

@@ -1,0 +1,103 @@
+// Addresses that come from the server or from page elements are parsed before
+// anything is opened or fetched with them: an external link opens only an
+// https: page (http: only on the configured server, for local runs), and a
+// picture address built from a server path must stay on the server's origin,
+// because its request carries the member's token.
+import { LOVRIX_PUBLIC_DOCUMENT_LOCATION } from '../../../trystlaneconfig-frontend';
+import { apiBase } from '../api/request';
+import { shell, type Shell, type WindowTarget } from './index';
+
+function parse(text: string, base?: string): URL | undefined {
+  try {
+    return new URL(text, base);
+  } catch {
+    return undefined;
+  }
+}
+
+function originOf(address: string): string | undefined {
+  const url = parse(address);
+  return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url.origin : undefined;
+}
+
+function pageOrigin(): string | undefined {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
+}
+
+function openable(url: URL | undefined, base: string): url is URL {
+  if (!url || url.username !== '' || url.password !== '') return false;
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && url.origin === originOf(base);
+}
+
+/**
+ * The address an external link opens: `candidate` (a page element's text)
+ * when it is a whole address fit to open, else `fallback` (a built-in default,
+ * which may be relative to the page when the deployment left its host empty),
+ * else nothing.
+ */
+export function externalAddress(
+  candidate: unknown,
+  fallback?: string,
+  base: string = apiBase(),
+): string | undefined {
+  if (typeof candidate === 'string' && candidate.trim() !== '') {
+    const url = parse(candidate);
+    if (openable(url, base)) return url.href;
+  }
+  if (fallback) {
+    const url = parse(fallback, pageOrigin());
+    if (openable(url, base)) return url.href;
+  }
+  return undefined;
+}
+
+/**
+ * The address of a public file that a page element names (a help or contact
+ * picture, loaded without the token): a whole address fit to open, or a path
+ * on the public file store; otherwise `fallback`, else nothing.
+ */
+export function publicFileAddress(
+  candidate: unknown,
+  fallback: string,
+  documents: string = LOVRIX_PUBLIC_DOCUMENT_LOCATION,
+): string | undefined {
+  const path = typeof candidate === 'string' ? candidate.trim() : '';
+  if (/^\/(?![/\\])/.test(path)) {
+    const address = externalAddress(undefined, `${documents}${path}`);
+    if (address !== undefined) return address;
+  }
+  return externalAddress(candidate, fallback);
+}
+
+/**
+ * Opens an external link outside the client (`_system`: the phone's browser;
+ * `_blank`: the in-app browser) and returns the address opened, if any. Only
+ * the address is opened: nothing of the member is added to it.
+ */
+export function openExternal(
+  candidate: unknown,
+  fallback: string | undefined,
+  target: WindowTarget = '_system',
+  via: Shell = shell,
+): string | undefined {
+  const address = externalAddress(candidate, fallback);
+  if (address !== undefined) via.openWindow(address, target);
+  return address;
+}
+
+/**
+ * The address of a picture at a server path (`/media/...`), or undefined when
+ * the path would lead anywhere but the server's own origin: then no request
+ * is sent and the caller shows its empty picture.
+ */
+export function serverPictureAddress(path: unknown, base: string = apiBase()): string | undefined {
+  if (typeof path !== 'string' || path.trim() === '') return undefined;
+  const origin = originOf(base);
+  if (origin === undefined) return undefined;
+  const url = parse(path, origin);
+  // blob: addresses report their inner origin, so the scheme is compared too
+  const sameServer = url && url.origin === origin && origin.startsWith(`${url.protocol}//`);
+  if (!sameServer || url.username !== '' || url.password !== '') return undefined;
+  return url.href;
+}

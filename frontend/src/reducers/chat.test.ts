@@ -1,0 +1,306 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as T from '../actions/types';
+import chat, {
+  echoTimestamp,
+  initialState,
+  messageSide,
+  shownChatMessages,
+  type ChatMessage,
+  type ChatState,
+} from './chat';
+
+const ME = 1;
+const YOU = 2;
+const NOW = new Date('2024-05-06T07:08:09.123Z');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const msg = (sequence: number, sender: number, message = `m${sequence}`): ChatMessage => ({
+  message,
+  sender,
+  recipient: sender === ME ? YOU : ME,
+  sequence,
+  timestamp: '2024-05-01 10:00:00.000000',
+});
+const answer = (chatMessages: ChatMessage[]) => ({
+  type: T.CHAT_GET_MSG_SUCCESS,
+  payload: { owner: ME, chatMessages, friend: YOU },
+});
+const typed = (message: string) => ({
+  type: T.CHAT_SEND_MSG_BUFFER_SUCCESS,
+  payload: { message, recipient: YOU, sender: ME },
+});
+const failed = (message: string) => ({
+  type: T.CHAT_SEND_MSG_FAIL,
+  payload: { message, friend: YOU, sender: ME },
+});
+const room = (over: Partial<ChatState> = {}): ChatState => ({
+  ...initialState,
+  chatFriendID: YOU,
+  ...over,
+});
+/** What the room shows, as sequence:text with "!" for a message shown as not sent. */
+const shown = (s: ChatState) =>
+  shownChatMessages(s).map(
+    (m) => `${m.sequence}:${m.message}${m.echo_status === 'failed' ? '!' : ''}`,
+  );
+const run = (s: ChatState, ...actions: { type: string; payload?: unknown }[]) =>
+  actions.reduce(chat, s);
+
+describe('echo buffer', () => {
+  it('gives the first echo of a conversation sequence 0 and the server time form', () => {
+    const s = run(room(), typed('hi'));
+    expect(s.chatBufferMessages).toEqual([
+      {
+        message: 'hi',
+        recipient: YOU,
+        sender: ME,
+        sequence: 0,
+        timestamp: '2024-05-06 07:08:09.123000',
+        echo_status: 'pending',
+      },
+    ]);
+    expect(s.chatBufferMessagesInit).toBe(1);
+    expect(echoTimestamp(NOW)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}000$/);
+  });
+
+  it.each([
+    [
+      'two echoes before any answer follow the last held message',
+      room({ chatMessages: [msg(4, YOU)] }),
+      [typed('a'), typed('b')],
+      ['4:m4', '5:a', '6:b'],
+      1,
+    ],
+    [
+      'an empty text adds nothing',
+      room({ chatMessages: [msg(4, YOU)] }),
+      [typed('')],
+      ['4:m4'],
+      null,
+    ],
+    [
+      'an echo typed while idle starts from the server list, not from an old copy',
+      room({
+        chatMessages: [msg(0, YOU), msg(1, YOU), msg(2, YOU)],
+        chatBufferMessages: [msg(0, YOU)],
+      }),
+      [typed('x')],
+      ['0:m0', '1:m1', '2:m2', '3:x'],
+      1,
+    ],
+    [
+      "an answer with only the partner's messages keeps the live buffer",
+      room({ chatMessages: [msg(0, YOU)] }),
+      [typed('x'), answer([msg(1, YOU)])],
+      ['0:m0', '1:x'],
+      1,
+    ],
+    [
+      'an own server message newer than the copy settles the buffer',
+      room({ chatMessages: [msg(0, YOU)] }),
+      [typed('x'), answer([msg(1, YOU), msg(2, ME, 'x')])],
+      ['0:m0', '1:m1', '2:x'],
+      null,
+    ],
+    [
+      'the buffer waits until every echo has its server copy',
+      room({ chatMessages: [msg(0, ME)] }),
+      [typed('a'), typed('b'), answer([msg(1, ME, 'a')])],
+      ['0:m0', '1:a', '2:b'],
+      1,
+    ],
+    [
+      '... and settles with the last one',
+      room({ chatMessages: [msg(0, ME)] }),
+      [typed('a'), typed('b'), answer([msg(1, ME, 'a')]), answer([msg(2, YOU), msg(3, ME, 'b')])],
+      ['0:m0', '1:a', '2:m2', '3:b'],
+      null,
+    ],
+    [
+      'a failed send stays shown as not sent, and a later answer keeps it after the server list',
+      room({ chatMessages: [msg(0, YOU)] }),
+      [typed('x'), failed('x'), answer([msg(1, YOU)])],
+      ['0:m0', '1:m1', '2:x!'],
+      1,
+    ],
+    [
+      'a failed send does not keep a later confirmed one waiting',
+      room({ chatMessages: [msg(0, YOU)] }),
+      [typed('a'), typed('b'), failed('a'), answer([msg(1, ME, 'b')])],
+      ['0:m0', '1:b', '2:a!'],
+      1,
+    ],
+    [
+      'a failure whose echo already gave way is shown again as not sent',
+      room({ chatMessages: [msg(0, ME)] }),
+      [typed('a'), answer([msg(1, ME, 'old')]), failed('a')],
+      ['0:m0', '1:old', '2:a!'],
+      1,
+    ],
+  ] as [string, ChatState, { type: string; payload?: unknown }[], string[], 1 | null][])(
+    '%s',
+    (_name, before, actions, rows, flag) => {
+      const after = run(before, ...actions);
+      expect(shown(after)).toEqual(rows);
+      expect(after.chatBufferMessagesInit).toBe(flag);
+    },
+  );
+});
+
+describe('message answers', () => {
+  it.each([
+    [
+      'the first empty answer marks the conversation loaded',
+      room(),
+      [],
+      { chatMessages: [], chatBufferMessages: [], chatMessagesInit: 1 },
+    ],
+    [
+      'a first answer with an empty buffer copies the list, the buffer stays idle',
+      room(),
+      [msg(0, YOU)],
+      { chatMessages: [msg(0, YOU)], chatBufferMessages: [msg(0, YOU)], chatMessagesInit: 1 },
+    ],
+    [
+      'a repeated sequence is replaced by the answer copy, ascending order',
+      room({ chatMessages: [msg(1, YOU, 'old'), msg(3, YOU)] }),
+      [msg(2, ME), msg(1, YOU, 'new')],
+      {
+        chatMessages: [msg(1, YOU, 'new'), msg(2, ME), msg(3, YOU)],
+        chatBufferMessagesInit: null,
+      },
+    ],
+    [
+      'a message of another pair is not kept',
+      room(),
+      [msg(0, YOU), { ...msg(1, 99), recipient: ME }, msg(2, ME)],
+      { chatMessages: [msg(0, YOU), msg(2, ME)] },
+    ],
+  ] as [string, ChatState, ChatMessage[], Partial<ChatState>][])(
+    '%s',
+    (_name, before, list, expected) => {
+      expect(chat(before, answer(list))).toMatchObject(expected);
+    },
+  );
+});
+
+describe('partner, lobby and room', () => {
+  const lobby = [{ friend_id: 2 }, { friend_id: 3 }];
+  const loaded = room({
+    chatLobbyFriends: lobby,
+    chatLobbyInit: 1,
+    chatLobbyFriendsLoadedTime: 5,
+    chatFriend: [{ friend_id: 2 }],
+    chatMessages: [msg(0, YOU)],
+    chatMessagesInit: 1,
+    chatBufferMessages: [msg(0, YOU)],
+  });
+
+  it.each([
+    [
+      'a send answered "no match exists" removes the partner from the lobby',
+      { type: T.CHAT_SEND_MSG_SUCCESS, payload: { chat_sent_status: 'no match exists', id: 2 } },
+      {
+        chatSentStatus: 'no match exists',
+        chatLobbyFriends: [{ friend_id: 3 }],
+        chatLobbyFriendsLoadedTime: 5,
+        chatFriendID: YOU,
+        chatFriend: [{ friend_id: 2 }],
+      },
+    ],
+    [
+      'another send status is only stored',
+      { type: T.CHAT_SEND_MSG_SUCCESS, payload: { chat_sent_status: 'success', id: 2 } },
+      { chatSentStatus: 'success', chatLobbyFriends: lobby },
+    ],
+    [
+      'an unlike removes the member from the lobby',
+      { type: T.CHAT_FRIEND_UNLIKED_SUCCESS, payload: { id: '3' } },
+      { chatLobbyFriends: [{ friend_id: 2 }], chatLobbyFriendsLoadedTime: 5, chatLobbyInit: 1 },
+    ],
+    [
+      'an accepted report removes the member from the lobby',
+      { type: T.USER_FRIEND_REPORTED_REMOVE_CHT, payload: { friend: 2, comment: '' } },
+      { chatLobbyFriends: [{ friend_id: 3 }], chatLobbyFriendsLoadedTime: 5 },
+    ],
+    [
+      'a lobby answer moves a member sent again to the end',
+      { type: T.CHAT_GET_FRIENDS_CHAT_LOBBY_SUCCESS, payload: [{ friend_id: 2, preview: 'n' }] },
+      {
+        chatLobbyFriends: [{ friend_id: 3 }, { friend_id: 2, preview: 'n' }],
+        chatLobbyFriendsLoadedTime: NOW.getTime(),
+      },
+    ],
+    [
+      'a previous lobby answer goes in front',
+      { type: T.CHAT_GET_FRIENDS_PREV_CHAT_LOBBY_SUCCESS, payload: [{ friend_id: 3 }] },
+      {
+        chatLobbyFriends: [{ friend_id: 3 }, { friend_id: 2 }],
+        chatLobbyFriendsLoadedTime: NOW.getTime(),
+      },
+    ],
+    [
+      'the partner answer replaces the partner record only',
+      { type: T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS, payload: [{ friend_id: 2, owner: 8 }] },
+      { chatFriend: [{ friend_id: 2, owner: 8 }], chatLobbyFriends: lobby },
+    ],
+    [
+      'setting the partner changes only its id',
+      { type: T.CHAT_SET_FRIEND_CHAT_ROOM, payload: { friend_id: 3 } },
+      { chatFriendID: 3, chatFriend: [{ friend_id: 2 }], chatMessages: [msg(0, YOU)] },
+    ],
+    [
+      'clearing the room keeps the partner and the lobby',
+      { type: T.CHAT_CLR_CHAT_ROOM_SUCCESS },
+      {
+        chatMessages: [],
+        chatBufferMessages: [],
+        chatMessagesInit: null,
+        chatBufferMessagesInit: null,
+        chatSentStatus: null,
+        chatFriendID: YOU,
+        chatFriend: [{ friend_id: 2 }],
+        chatLobbyFriends: lobby,
+        chatLobbyInit: 1,
+      },
+    ],
+  ] as [string, { type: string; payload?: unknown }, Partial<ChatState>][])(
+    '%s',
+    (_name, action, expected) => {
+      const after = chat({ ...loaded, chatSentStatus: 'earlier' }, action);
+      expect(after).toMatchObject(expected);
+    },
+  );
+
+  it('a partner answer before any lobby load leaves the lobby holding that partner', () => {
+    const after = chat(initialState, {
+      type: T.CHAT_GET_FRIENDS_CHAT_LOBBY_SUCCESS,
+      payload: [{ friend_id: 4 }],
+    });
+    expect(after.chatLobbyFriends).toEqual([{ friend_id: 4 }]);
+    expect(after.chatLobbyInit).toBe(1);
+  });
+});
+
+describe('sides by identity', () => {
+  it.each([
+    [ME, 'own'],
+    [String(ME), 'own'],
+    [YOU, 'partner'],
+    [99, null],
+    [null, null],
+  ])('a message of %j is %j', (sender, side) => {
+    expect(messageSide({ sender: sender as number }, ME, YOU)).toBe(side);
+  });
+
+  it('shows nothing as own while the own id is unknown', () => {
+    expect(messageSide({ sender: 5 }, null, YOU)).toBeNull();
+  });
+});

@@ -1,0 +1,30 @@
+import { applyMiddleware, legacy_createStore, type Store } from 'redux';
+import { thunk } from 'redux-thunk';
+import type { Action, Dispatch } from './actions/common';
+import { getStored } from './platform/storage';
+import { initialState as authInitialState } from './reducers/auth';
+import { rootReducer, type RootState } from './reducers';
+
+export type { RootState } from './reducers';
+
+/** The store as the operations and screens use it: dispatch takes records and deferred steps. */
+export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & { dispatch: Dispatch };
+
+/**
+ * Builds a store with every slice at its initial record and `token` of the
+ * `auth` slice taken from persistent storage at this moment.
+ */
+export function createAppStore(): AppStore {
+  const token = getStored('token');
+  const preloaded = { auth: { ...authInitialState, token: token || null } };
+  return legacy_createStore(
+    rootReducer,
+    preloaded as Partial<RootState> as RootState,
+    applyMiddleware(thunk),
+  );
+}
+
+/** The one store of the run. */
+export const store: AppStore = createAppStore();
+
+export default store;

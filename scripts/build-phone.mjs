@@ -1,0 +1,127 @@
+// Phone build: the client built for the phone shell into dist-phone/www/ (the
+// same inner layout as dist/, so the shell opens www/templates/frontend/index.html),
+// with the shell's configuration and the plugins the platform layer expects.
+//   LOVRIX_SOFTWARE_TYPE=2|3 node scripts/build-phone.mjs   (default 2)
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT = join(ROOT, 'dist-phone');
+const HOST_PAGE = 'templates/frontend/index.html';
+
+/**
+ * The shell's plugins, each with the objects of it that frontend/src/platform/phone.ts
+ * uses. The application exit (navigator.app) and the alert come with the shell itself.
+ */
+const PLUGINS = [
+  {
+    name: 'cordova-plugin-network-information',
+    version: '3.0.0',
+    uses: ['navigator.connection.type', 'Connection.NONE'],
+  },
+  {
+    name: 'cordova-plugin-inappbrowser',
+    version: '6.0.0',
+    uses: ['cordova.InAppBrowser.open'],
+  },
+  {
+    name: 'cordova-plugin-screen-orientation',
+    version: '3.0.4',
+    uses: ['screen.orientation.lock'],
+  },
+  {
+    name: 'cordova-plugin-geolocation',
+    version: '5.0.0',
+    uses: ['navigator.geolocation.getCurrentPosition'],
+  },
+  {
+    name: 'cordova-plugin-firebasex',
+    version: '18.0.7',
+    uses: [
+      'FirebasePlugin.grantPermission',
+      'FirebasePlugin.getToken',
+      'FirebasePlugin.setBadgeNumber',
+    ],
+  },
+  {
+    name: 'cordova-plugin-idfa',
+    version: '3.0.0',
+    uses: [
+      'cordova.plugins.idfa.getInfo',
+      'cordova.plugins.idfa.requestPermission',
+      'cordova.plugins.idfa.TRACKING_PERMISSION_*',
+    ],
+  },
+];
+
+function fail(message) {
+  console.error(`build-phone: ${message}`);
+  process.exit(1);
+}
+
+function escapeXml(text) {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The origin of a deployment address, or undefined when it is empty or not http(s). */
+function origin(value) {
+  try {
+    const url = new URL((value ?? '').trim());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function configXml(softwareType, versionId) {
+  // Network requests reach only the deployment's own hosts; links open outside
+  // the application through the in-app browser plugin, for https addresses.
+  const hosts = [
+    origin(process.env.LOVRIX_API_BASE_LOCATION),
+    origin(process.env.LOVRIX_PUBLIC_DOCUMENT_LOCATION),
+    ...(process.env.LOVRIX_CSP_EXTRA_HOSTS ?? '').split(/[\s,]+/).filter(Boolean),
+  ].filter(Boolean);
+  const access = [...new Set(hosts)].map((h) => `  <access origin="${escapeXml(h)}" />`);
+  const plugins = PLUGINS.map((p) => `  <plugin name="${p.name}" spec="${p.version}" />`);
+  return [
+    "<?xml version='1.0' encoding='utf-8'?>",
+    `<widget id="com.example.lovrix" version="1.0.0" android-versionCode="${versionId}" ios-CFBundleVersion="${versionId}" xmlns="http://www.w3.org/ns/widgets" xmlns:cdv="http://cordova.apache.org/ns/1.0">`,
+    '  <name>Lovrix</name>',
+    `  <description>Lovrix, phone build ${softwareType}</description>`,
+    `  <content src="${HOST_PAGE}" />`,
+    ...access,
+    '  <allow-intent href="https://*/*" />',
+    '  <preference name="Orientation" value="portrait" />',
+    ...plugins,
+    '</widget>',
+    '',
+  ].join('\n');
+}
+
+const softwareType = (process.env.LOVRIX_SOFTWARE_TYPE ?? '').trim() || '2';
+if (softwareType !== '2' && softwareType !== '3') {
+  fail(`LOVRIX_SOFTWARE_TYPE is "${softwareType}"; the phone builds are "2" and "3".`);
+}
+process.env.LOVRIX_SOFTWARE_TYPE = softwareType;
+
+const config = readFileSync(join(ROOT, 'trystlaneconfig-frontend.ts'), 'utf8');
+const versionId = /LOVRIX_VERSION_ID\s*=\s*(\d+)/.exec(config)?.[1];
+if (!versionId) fail('LOVRIX_VERSION_ID not found in trystlaneconfig-frontend.ts');
+
+try {
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    build: { outDir: join(OUT, 'www'), emptyOutDir: true },
+  });
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+
+writeFileSync(
+  join(OUT, 'plugins.json'),
+  `${JSON.stringify({ softwareType, hostPage: `www/${HOST_PAGE}`, plugins: PLUGINS }, null, 2)}\n`,
+);
+writeFileSync(join(OUT, 'config.xml'), configXml(softwareType, versionId));
+console.log(`Phone build ${softwareType} written to dist-phone/ (www/, plugins.json, config.xml).`);

@@ -1,0 +1,179 @@
+// @vitest-environment node
+import { serve } from '@hono/node-server';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, login, request, testRoute, testServer } from './test-support';
+
+describe('test routes', () => {
+  it('exist only with the test flag', async () => {
+    const plain = testServer({ test: false });
+    expect((await testRoute(plain, 'POST', 'reset')).status).toBe(404);
+    expect((await testRoute(plain, 'GET', 'requests')).status).toBe(404);
+  });
+
+  it('log every API request with lower-case headers, the JSON body and no password', async () => {
+    const server = testServer();
+    await call(server, 'login', { body: { username: 'demo', password: 'wrong-pass' } });
+    await server.app.request('/api/nowhere/');
+    const log = await (await testRoute(server, 'GET', 'requests')).json();
+    expect(log).toMatchObject([
+      {
+        method: 'POST',
+        path: '/api/auth/login',
+        headers: { 'content-type': 'application/json' },
+        body: { username: 'demo', password: '[redacted: 10 characters]' },
+      },
+      { method: 'GET', path: '/api/nowhere/', body: null },
+    ]);
+    expect(typeof log[0].time).toBe('number');
+    await testRoute(server, 'DELETE', 'requests');
+    expect(await (await testRoute(server, 'GET', 'requests')).json()).toEqual([]);
+  });
+
+  it('log a multipart body as its text fields and file sizes', async () => {
+    const server = testServer();
+    const form = new FormData();
+    form.append('name', 'Ann');
+    form.append('image_field_1', new Blob([new Uint8Array(123)]), 'a.png');
+    await server.app.request('/api/userprofile/', { method: 'POST', body: form });
+    const [entry] = await (await testRoute(server, 'GET', 'requests')).json();
+    expect(entry.body).toEqual({ name: 'Ann', image_field_1: { file: 123 } });
+  });
+
+  it('reset to the seed, ending sessions and forgetting changes', async () => {
+    const server = testServer();
+    const token = await login(server);
+    await call(server, 'setLanguage', { token, body: { language: 3 } });
+    expect((await testRoute(server, 'POST', 'reset')).status).toBe(204);
+    expect((await call(server, 'getLanguage', { token })).status).toBe(401);
+    const fresh = await login(server);
+    expect((await call(server, 'getLanguage', { token: fresh })).body).toEqual({ language: 1 });
+  });
+
+  it('patch and report scripted service values, refusing unknown keys whole', async () => {
+    const server = testServer();
+    const patched = await testRoute(server, 'POST', 'state', {
+      version_id: { '2': 1400 },
+      maintenance_flag: 1,
+      notifications: { notifications_likedyou_tot_count: 2 },
+    });
+    expect(patched.status).toBe(200);
+    const version = await call(server, 'getVersion', { headers: { 'software-type': '2' } });
+    expect(version.body).toEqual({ version_id: 1400 });
+    expect((await call(server, 'getMaintenance')).body).toEqual({ maintenance_flag: 1 });
+    const token = await login(server);
+    const counts = await call(server, 'retrieveNotificationsCount', { token });
+    expect(counts.body.notifications_likedyou_tot_count).toBe(2);
+
+    const refused = await testRoute(server, 'POST', 'state', { maintenance_flag: 0, color: 'red' });
+    expect(refused.status).toBe(400);
+    expect((await call(server, 'getMaintenance')).body).toEqual({ maintenance_flag: 1 });
+  });
+});
+
+describe('scripted faults', () => {
+  const server = testServer();
+
+  const script = async (fault: unknown) => {
+    const answer = await testRoute(server, 'POST', 'faults', fault);
+    expect(answer.status).toBe(201);
+  };
+
+  it('answer the scripted status and body, for as many requests as asked', async () => {
+    await testRoute(server, 'DELETE', 'faults');
+    await script({
+      path: '/api/noauth/get_maintenance/',
+      status: 503,
+      body: { detail: 'busy' },
+      times: 2,
+    });
+    expect(await call(server, 'getMaintenance')).toEqual({ status: 503, body: { detail: 'busy' } });
+    expect((await call(server, 'getMaintenance')).status).toBe(503);
+    expect((await call(server, 'getMaintenance')).status).toBe(200);
+  });
+
+  it('match the method when one is given', async () => {
+    await testRoute(server, 'DELETE', 'faults');
+    await script({ method: 'DELETE', path: '/api/friendsyouliked/', status: 500 });
+    const token = await login(server);
+    const like = await call(server, 'likeFriend', { token, body: {} });
+    expect(like.status).not.toBe(500);
+    const unlike = await call(server, 'unlikeFriend', { token, headers: { friend: '2' } });
+    expect(unlike.status).toBe(500);
+  });
+
+  it('answer malformed JSON', async () => {
+    await testRoute(server, 'DELETE', 'faults');
+    await script({ path: '/api/gender/', malformed: true });
+    const answer = await request(server, 'getGenders');
+    expect(answer.status).toBe(200);
+    await expect(answer.json()).rejects.toThrow();
+  });
+
+  it('delay an answer that then comes normally', async () => {
+    await testRoute(server, 'DELETE', 'faults');
+    await script({ path: '/api/gender/', delayMs: 150 });
+    const started = Date.now();
+    const answer = await call(server, 'getGenders');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(answer.status).toBe(200);
+  });
+
+  it('refuse a fault they cannot apply', async () => {
+    for (const fault of [{ status: 500 }, { path: '/api/gender/' }, { path: '/x', times: 0 }]) {
+      expect((await testRoute(server, 'POST', 'faults', fault)).status).toBe(400);
+    }
+  });
+
+  it('hit pictures too', async () => {
+    await testRoute(server, 'DELETE', 'faults');
+    await script({ path: '/media/images/users/1/photo_1_1.png', status: 404, times: 1 });
+    const token = await login(server);
+    const headers = { Authorization: `Token ${token}` };
+    expect(
+      (await server.app.request('/media/images/users/1/photo_1_1.png', { headers })).status,
+    ).toBe(404);
+    expect(
+      (await server.app.request('/media/images/users/1/photo_1_1.png', { headers })).status,
+    ).toBe(200);
+  });
+});
+
+describe('faults over a real connection', () => {
+  const server = testServer();
+  let base = '';
+  let listener: Server;
+
+  beforeAll(async () => {
+    await new Promise<void>((ready) => {
+      listener = serve(
+        { fetch: server.app.fetch, hostname: '127.0.0.1', port: 0 },
+        (info: AddressInfo) => {
+          base = `http://127.0.0.1:${info.port}`;
+          ready();
+        },
+      ) as Server;
+    });
+  });
+  afterAll(() => {
+    listener.closeAllConnections();
+    listener.close();
+  });
+
+  it('drop the connection without an answer', async () => {
+    await testRoute(server, 'POST', 'faults', { path: '/api/gender/', drop: true, times: 1 });
+    await expect(fetch(`${base}/api/gender/`)).rejects.toThrow();
+    expect((await fetch(`${base}/api/gender/`)).status).toBe(200);
+  });
+
+  it('hang until the client gives up', async () => {
+    await testRoute(server, 'POST', 'faults', { path: '/api/gender/', hang: true, times: 1 });
+    const started = Date.now();
+    await expect(
+      fetch(`${base}/api/gender/`, { signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await fetch(`${base}/api/gender/`)).status).toBe(200);
+  });
+});
