@@ -37,6 +37,8 @@ export interface ConsoleErrors {
   allow(pattern: RegExp): void;
   /** Console errors, uncaught page errors and content-security violations so far. */
   seen(): string[];
+  /** Those of them that no `allow` pattern matches: they fail the test when it ends. */
+  unexpected(): string[];
 }
 
 interface WorkerFixtures extends BuildOptions {
@@ -218,12 +220,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           }
         });
       });
+      const unexpected = () => errors.filter((e) => !allowed.some((pattern) => pattern.test(e)));
       await use({
         allow: (pattern) => allowed.push(pattern),
         seen: () => [...errors],
+        unexpected,
       });
-      const unexpected = errors.filter((e) => !allowed.some((pattern) => pattern.test(e)));
-      expect(unexpected, 'console errors or CSP violations').toEqual([]);
+      expect(unexpected(), 'console errors or CSP violations').toEqual([]);
     },
     { auto: true },
   ],

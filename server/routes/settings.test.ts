@@ -16,15 +16,28 @@ describe('service information', () => {
   });
 
   it('answers the page elements of a language, English when none is given', async () => {
-    const spanish = await call(server, 'getPageElements', { body: { language: '2' } });
-    expect(spanish.body).toEqual(PAGE_ELEMENTS['2']);
-    expect((await call(server, 'getPageElements', { body: { language: 3 } })).body).toEqual(
-      PAGE_ELEMENTS['3'],
-    );
-    expect((await call(server, 'getPageElements', { body: { language: null } })).body).toEqual(
-      PAGE_ELEMENTS['1'],
-    );
+    const spanish = (await call(server, 'getPageElements', { body: { language: '2' } }))
+      .body as Record<string, string>;
+    expect(spanish['1']).toBe(PAGE_ELEMENTS['2']!['1']);
+    const hindi = (await call(server, 'getPageElements', { body: { language: 3 } })).body as Record<
+      string,
+      string
+    >;
+    expect(Object.keys(hindi)).toEqual(Object.keys(PAGE_ELEMENTS['3']!));
+    const english = (await call(server, 'getPageElements', { body: { language: null } }))
+      .body as Record<string, string>;
+    expect(english['1']).toBe(PAGE_ELEMENTS['1']!['1']);
     expect((await call(server, 'getPageElements', { body: { language: '9' } })).status).toBe(400);
+  });
+
+  it('sends documents as whole addresses and the contact picture as a server path', async () => {
+    const spanish = (await call(server, 'getPageElements', { body: { language: 2 } }))
+      .body as Record<string, string>;
+    expect(spanish['364']).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/media\/document\/pdf\/Terms_of_Service_Spanish\.pdf$/,
+    );
+    expect(spanish['378']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/document\/png\//);
+    expect(spanish['267']).toBe(PAGE_ELEMENTS['2']!['267']);
   });
 
   it('lists the three languages and the maintenance state', async () => {

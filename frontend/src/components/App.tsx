@@ -1,8 +1,228 @@
-// Root view placeholder until the application shell lands.
-export default function App() {
+// The root view: lives as long as the page, renders once, and owns the three
+// application-wide timers (counts, the signed-in layout class and the forced
+// reload after 120 minutes).
+import { Component, Fragment, createRef, type ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
+import { HashRouter, Route, Routes } from 'react-router-dom';
+import { LOVRIX_FRONTEND_IMAGE_LOCATION } from '../../../trystlaneconfig-frontend';
+import { loadUser } from '../actions/auth';
+import { releaseImageHTTPBlobs } from '../actions/general';
+import { getPageElements } from '../actions/noauth';
+import { getNotificationsCount } from '../actions/notifications';
+import { getReloadTimestamp, getStored, setReloadTimestamp } from '../platform/storage';
+import defaultStore, { type AppStore, type RootState } from '../store';
+import ChangePassword from './accounts/ChangePassword';
+import DeleteAccount from './accounts/DeleteAccount';
+import EmailForgotPasswordVerification from './accounts/EmailForgotPasswordVerification';
+import ForgotPassword from './accounts/ForgotPassword';
+import Initialization from './accounts/Initialization';
+import LandingPage from './accounts/LandingPage';
+import Login from './accounts/Login';
+import Logout from './accounts/Logout';
+import NotificationAlerts from './accounts/NotificationAlerts';
+import Register from './accounts/Register';
+import Friends from './home/Friends';
+import Footer from './layout/Footer';
+import Header from './layout/Header';
+import { ActiveUserRoute, PrivateRoute, type GuardKind } from './routing/guards';
+import ScreenPlaceholder from './routing/ScreenPlaceholder';
+import SettingsPlaceholder from './routing/SettingsPlaceholder';
+
+export const NOTIFICATIONS_POLL_MS = 30_000;
+export const WRAP_POLL_MS = 1000;
+export const RELOAD_CHECK_MS = 1050;
+export const RELOAD_AFTER_MS = 7_200_000;
+
+interface RouteEntry {
+  path: string;
+  guard: GuardKind | null;
+  screen: ReactElement;
+}
+
+const placeholder = (pageId: string, title: string) => (
+  <ScreenPlaceholder pageId={pageId} title={title} />
+);
+
+// The two tab pages set no page id of their own: the tab open on entry does.
+export const ROUTES: readonly RouteEntry[] = [
+  { path: '/', guard: 'activeUser', screen: <Friends /> },
+  { path: '/userprofile', guard: 'private', screen: placeholder('USERPROFILEEDIT', 'My Profile') },
+  { path: '/likes', guard: 'activeUser', screen: placeholder('FRIENDSYOULIKED', 'Likes') },
+  { path: '/settings', guard: 'private', screen: <SettingsPlaceholder /> },
+  {
+    path: '/deleteaccount',
+    guard: 'private',
+    screen: <DeleteAccount />,
+  },
+  {
+    path: '/changepassword',
+    guard: 'private',
+    screen: <ChangePassword />,
+  },
+  { path: '/reportuser', guard: 'activeUser', screen: placeholder('REPORTUSER', 'Report User') },
+  { path: '/blockuser', guard: 'activeUser', screen: placeholder('BLOCKUSER', 'Block User') },
+  {
+    path: '/emailopt',
+    guard: 'private',
+    screen: placeholder('EMAILOPT', 'Email Notifications'),
+  },
+  {
+    path: '/phnpushopt',
+    guard: 'private',
+    screen: placeholder('PHNPUSHOPT', 'Push Notifications'),
+  },
+  { path: '/register', guard: null, screen: <Register /> },
+  {
+    path: '/emailforgotpasswordverification',
+    guard: null,
+    screen: <EmailForgotPasswordVerification />,
+  },
+  { path: '/login', guard: null, screen: <Login /> },
+  {
+    path: '/forgotpassword',
+    guard: null,
+    screen: <ForgotPassword />,
+  },
+  { path: '/contactus', guard: null, screen: placeholder('CONTACTUS', 'Contact Us') },
+  {
+    path: '/privacypolicy',
+    guard: null,
+    screen: placeholder('PRIVACYPOLICY', 'Privacy Policy'),
+  },
+  {
+    path: '/termsofservice',
+    guard: null,
+    screen: placeholder('TERMSOFSERVICE', 'Terms of Service'),
+  },
+  { path: '/safetytips', guard: null, screen: placeholder('SAFETYTIPS', 'Safety Tips') },
+  {
+    path: '/howtodeleteuserdata',
+    guard: null,
+    screen: placeholder('HOWTODELETEUSERDATA', 'How to Delete User Data'),
+  },
+  { path: '/landingpage', guard: null, screen: <LandingPage /> },
+  { path: '/logout', guard: 'private', screen: <Logout /> },
+  { path: '/chatroom', guard: 'activeUser', screen: placeholder('CHATROOM', 'Chat') },
+  { path: '/chatlobby', guard: 'activeUser', screen: placeholder('CHATLOBBY', 'Matches') },
+  {
+    path: '/chatprofilepreview',
+    guard: 'activeUser',
+    screen: placeholder('CHATPROFILEPREVIEW', 'Profile'),
+  },
+  { path: '/language', guard: 'private', screen: placeholder('LANGUAGE', 'Language') },
+  { path: '/reportad', guard: 'activeUser', screen: placeholder('REPORTAD', 'Report Ad') },
+  { path: '/blockad', guard: 'activeUser', screen: placeholder('BLOCKAD', 'Block Ad') },
+];
+
+// Keyed by path: the router would otherwise keep a guard or a screen of the
+// same type alive across two paths, and it would neither decide again nor
+// record its page id.
+function routeElement({ path, guard, screen }: RouteEntry): ReactElement {
+  if (guard === 'activeUser') return <ActiveUserRoute key={path}>{screen}</ActiveUserRoute>;
+  if (guard === 'private') return <PrivateRoute key={path}>{screen}</PrivateRoute>;
+  return <Fragment key={path}>{screen}</Fragment>;
+}
+
+/** The screen of the current route; a path outside the table shows none. */
+export function RouteTable() {
   return (
-    <div className="container py-4">
-      <h1 className="h3">Lovrix</h1>
-    </div>
+    <Routes>
+      {ROUTES.map((route) => (
+        <Route key={route.path} path={route.path} element={routeElement(route)} />
+      ))}
+    </Routes>
   );
+}
+
+interface Props {
+  store?: AppStore;
+  /** reloads the page; the browser's own reload unless a test replaces it */
+  reload?: () => void;
+}
+
+type Holder = ReturnType<typeof setInterval> | '';
+
+export default class App extends Component<Props> {
+  private readonly store: AppStore;
+  private readonly wrap = createRef<HTMLDivElement>();
+  notifications_interval_holder: Holder = '';
+  wrap_interval_holder: Holder = '';
+  reload_interval_holder: Holder = '';
+
+  constructor(props: Props) {
+    super(props);
+    this.store = props.store ?? defaultStore;
+    // The spinners' pictures, fetched before any screen shows them.
+    for (const name of ['loading.gif', 'loading_spinning_text.gif']) {
+      new Image().src = `${LOVRIX_FRONTEND_IMAGE_LOCATION}${name}`;
+    }
+    this.notifications_interval_holder = setInterval(this.getNotifications, NOTIFICATIONS_POLL_MS);
+    this.wrap_interval_holder = setInterval(this.setWrap, WRAP_POLL_MS);
+    this.reload_interval_holder = setInterval(this.reloadApp, RELOAD_CHECK_MS);
+  }
+
+  override componentDidMount() {
+    setReloadTimestamp(Date.now());
+    if (getStored('token')) this.store.dispatch(loadUser());
+    const language = getStored('language');
+    if (language !== null) this.store.dispatch(getPageElements({ language }));
+  }
+
+  override componentWillUnmount() {
+    for (const holder of [
+      this.notifications_interval_holder,
+      this.wrap_interval_holder,
+      this.reload_interval_holder,
+    ]) {
+      if (holder !== '') clearInterval(holder);
+    }
+    this.notifications_interval_holder = '';
+    this.wrap_interval_holder = '';
+    this.reload_interval_holder = '';
+  }
+
+  private signedIn(): boolean {
+    return this.store.getState().auth.isAuthenticated === true;
+  }
+
+  getNotifications = () => {
+    if (this.signedIn()) this.store.dispatch(getNotificationsCount());
+  };
+
+  setWrap = () => {
+    this.wrap.current?.classList.toggle('wrap', this.signedIn());
+  };
+
+  reloadApp = () => {
+    const now = Date.now();
+    const last = getReloadTimestamp();
+    // An unreadable timestamp counts as absent: it is rewritten, not obeyed.
+    if (last === null) {
+      setReloadTimestamp(now);
+      return;
+    }
+    if (now - last > RELOAD_AFTER_MS) {
+      setReloadTimestamp(now);
+      releaseImageHTTPBlobs();
+      (this.props.reload ?? (() => window.location.reload()))();
+    }
+  };
+
+  override render() {
+    return (
+      // The store's dispatch also takes deferred steps, which the binding's own type does not know.
+      <Provider store={this.store as unknown as Store<RootState>}>
+        <HashRouter>
+          <Initialization />
+          <NotificationAlerts />
+          <Header />
+          <div id="wrap" ref={this.wrap}>
+            <RouteTable />
+          </div>
+          <Footer />
+        </HashRouter>
+      </Provider>
+    );
+  }
 }

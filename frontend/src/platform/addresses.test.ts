@@ -137,7 +137,12 @@ describe('publicFileAddress', () => {
   it.each([
     ['a path on the file store', '/media/p/Es.PNG', FILES, `${FILES}/media/p/Es.PNG`],
     ['a path, no file store configured', '/media/p/Es.PNG', '', `${page}/media/p/Es.PNG`],
-    ['a whole https address', 'https://cdn.example.com/a.png', FILES, 'https://cdn.example.com/a.png'],
+    [
+      'a whole https address',
+      'https://cdn.example.com/a.png',
+      FILES,
+      'https://cdn.example.com/a.png',
+    ],
     ['a protocol-relative address', '//other.host/a.png', FILES, HELP],
     ['a slash and a backslash', '/\\other.host/a.png', FILES, HELP],
     ['javascript:', 'javascript:alert(1)', FILES, HELP],

@@ -1,0 +1,108 @@
+// A signed-in member deletes the account, leaving a comment on why. The
+// deletion signs the member out once the server has accepted it; this screen
+// then hands over to the login screen.
+import { Component, type ChangeEvent } from 'react';
+import { connect, type ResolveThunks } from 'react-redux';
+import { Link, Navigate } from 'react-router-dom';
+import { LOVRIX_SUPPORT_EMAIL } from '../../../../trystlaneconfig-frontend';
+import { deleteUser } from '../../actions/auth';
+import { setCurrentPage } from '../../actions/page';
+import type { StatusRecord } from '../../reducers/auth';
+import type { RootState } from '../../store';
+import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
+import { Spinner, SpinnerLatch } from '../common/Spinner';
+import { ResultLines } from './formResult';
+
+export const COMMENT_MAX_LENGTH = 499;
+
+const COMMENT_LABEL =
+  'We are sad to see you leave!  We would love to hear your feedback on why you are leaving the app. ' +
+  'If it is because you found your mutual match - please leave us a review and reach out to ' +
+  `${LOVRIX_SUPPORT_EMAIL} with your success story! If you are leaving because you were not satisfied ` +
+  'or did not have any prospects - please reach out to our support team and we will see what we can do.  ' +
+  'We are actively running marketing campaigns to increase our user base but it takes time.  ' +
+  'Keeping your account active will really help us out!  Please leave your comments below:';
+
+interface StateProps extends PageElementsProps {
+  isAuthenticated: boolean | null;
+  userDeleted: StatusRecord | null;
+}
+
+const dispatchProps = { setCurrentPage, deleteUser };
+
+type Props = StateProps & ResolveThunks<typeof dispatchProps>;
+
+interface State {
+  comment: string;
+}
+
+export class DeleteAccount extends Component<Props, State> {
+  override state: State = { comment: '' };
+
+  private readonly latch = new SpinnerLatch();
+
+  // The deletion's record is not cleared here: a refusal earlier in this
+  // sign-in still shows its line.
+  override componentDidMount() {
+    this.props.setCurrentPage({ page: 'DELETEACCOUNT' });
+  }
+
+  onChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
+    this.setState({ comment: event.target.value });
+  };
+
+  deleteUserFunc = () => {
+    void this.props.deleteUser({ comment: this.state.comment });
+    this.latch.start();
+    this.forceUpdate();
+  };
+
+  override render() {
+    // The deletion's sign-out has happened: on to the login screen.
+    if (this.props.isAuthenticated === false) return <Navigate to="/login" />;
+    const spinning = this.latch.next();
+    const text = pageTexts(this.props.pageElements);
+    const failed = this.props.userDeleted?.['deletion_status'] === 'fail';
+    return (
+      <section className="container py-4" style={{ maxWidth: 560 }} data-page-id="DELETEACCOUNT">
+        <h1 className="h4">{text(28, 'Are you sure you want to delete your account?')}</h1>
+        <div className="mb-3">
+          <label htmlFor="delete-comment" className="form-label">
+            {text(25, COMMENT_LABEL)}
+          </label>
+          <textarea
+            id="delete-comment"
+            name="comment"
+            className="form-control"
+            rows={5}
+            maxLength={COMMENT_MAX_LENGTH}
+            value={this.state.comment}
+            onChange={this.onChange}
+          />
+        </div>
+        <div className="d-flex gap-2">
+          <button type="button" className="btn btn-danger" onClick={this.deleteUserFunc}>
+            {text(26, 'Delete')}
+            {spinning && <Spinner />}
+          </button>
+          <Link to="/settings" className="btn btn-outline-secondary">
+            {text(29, 'Cancel')}
+          </Link>
+        </div>
+        <ResultLines
+          succeeded={failed ? false : null}
+          success=""
+          failure={text(27, 'Deleting the user failed')}
+        />
+      </section>
+    );
+  }
+}
+
+const mapStateToProps = (state: RootState): StateProps => ({
+  ...mapPageElements(state),
+  isAuthenticated: state.auth.isAuthenticated,
+  userDeleted: state.auth.userDeleted,
+});
+
+export default connect(mapStateToProps, dispatchProps)(DeleteAccount);

@@ -1,0 +1,128 @@
+// The once-per-sign-in tasks: position, last-active time, software type, the
+// stored language and, on the phone builds, push registration and the tracking
+// prompt. A 1 000 ms poll waits for the sign-in, runs the tasks once and stops;
+// the logout reset brings `initializationInit` back to 0, which starts the
+// poll again for the next sign-in. Shows nothing.
+import { Component } from 'react';
+import { connect, type ResolveThunks } from 'react-redux';
+import { LOVRIX_SOFTWARE_TYPE } from '../../../../trystlaneconfig-frontend';
+import {
+  setLanguage,
+  setLastActiveTime,
+  setRegistrationToken,
+  setSoftwareType,
+} from '../../actions/account';
+import { setInitialization } from '../../actions/general';
+import { setGeoLocation, setGeoLocationUndefined } from '../../actions/profile';
+import { isPhoneBuild, shell, type Position } from '../../platform';
+import { getStored } from '../../platform/storage';
+import type { RootState } from '../../store';
+
+export const INITIALIZATION_POLL_MS = 1000;
+
+interface StateProps {
+  isAuthenticated: boolean | null;
+  initializationInit: number;
+}
+
+const dispatchProps = {
+  setGeoLocation,
+  setGeoLocationUndefined,
+  setLastActiveTime,
+  setSoftwareType,
+  setLanguage,
+  setRegistrationToken,
+  setInitialization,
+};
+
+type Props = StateProps & ResolveThunks<typeof dispatchProps>;
+
+export class Initialization extends Component<Props> {
+  // An instance field: writing it must not cause a render.
+  initialization_interval_holder: ReturnType<typeof setInterval> | '' = '';
+  // Platform answers that arrive after the component is gone send nothing.
+  private mounted = false;
+
+  override componentDidMount() {
+    this.mounted = true;
+    this.startPoll();
+  }
+
+  override componentDidUpdate() {
+    this.startPoll();
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    this.stopPoll();
+  }
+
+  startPoll() {
+    if (this.props.initializationInit === 0 && this.initialization_interval_holder === '') {
+      this.initialization_interval_holder = setInterval(
+        this.startInitialization,
+        INITIALIZATION_POLL_MS,
+      );
+    }
+  }
+
+  stopPoll() {
+    if (this.initialization_interval_holder !== '') {
+      clearInterval(this.initialization_interval_holder);
+      this.initialization_interval_holder = '';
+    }
+  }
+
+  startInitialization = () => {
+    if (this.props.isAuthenticated !== true) return;
+
+    // The platform answers later (or never, while its prompt stays open); the
+    // other tasks do not wait for it.
+    void shell.getPosition().then((position) => {
+      if (position) this.geoLocationSuccess(position);
+      else this.geoLocationError();
+    });
+    this.props.setLastActiveTime();
+    this.props.setSoftwareType({ software_type: LOVRIX_SOFTWARE_TYPE });
+    const language = getStored('language');
+    if (language !== null) this.props.setLanguage({ language });
+
+    if (isPhoneBuild()) {
+      void shell.pushGrantPermission();
+      void shell.pushGetToken().then((token) => {
+        if (token !== null && this.mounted) {
+          this.props.setRegistrationToken({ registration_token: token });
+        }
+      });
+      void shell.trackingInfo().then((info) => {
+        if (info?.trackingLimited && info.permission === 'notDetermined') {
+          void shell.requestTracking();
+        }
+      });
+    }
+
+    this.props.setInitialization();
+    this.stopPoll();
+  };
+
+  geoLocationSuccess(position: Position) {
+    if (!this.mounted) return;
+    this.props.setGeoLocation({ latitude: position.latitude, longitude: position.longitude });
+  }
+
+  geoLocationError() {
+    if (!this.mounted) return;
+    this.props.setGeoLocationUndefined();
+  }
+
+  override render() {
+    return null;
+  }
+}
+
+const mapStateToProps = (state: RootState): StateProps => ({
+  isAuthenticated: state.auth.isAuthenticated,
+  initializationInit: state.general.initializationInit,
+});
+
+export default connect(mapStateToProps, dispatchProps)(Initialization);

@@ -1,0 +1,275 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BlobOutcome } from '../../api/request';
+import { imageHTTPBlobStore } from '../../reducers/general';
+import {
+  DirectImageLoader,
+  IMAGE_KEY_ATTRIBUTE,
+  LOADER_SETTINGS,
+  QueuedImageLoader,
+  type ImageLoaderSettings,
+  type LoaderPlatform,
+} from './ImageHTTPLoader';
+
+const EMPTY_PHOTO = '../../static/frontend/images/EmptyPhoto.jpg';
+const EMPTY_VIDEO = '../../static/frontend/images/EmptyVideo.jpg';
+const PHOTO_CLASSES = 'friends-img-xs friends-img-sm';
+const origin = window.location.origin;
+
+interface Download {
+  address: string;
+  headers: Record<string, string>;
+  timeoutMs?: number;
+  answer(outcome: BlobOutcome): Promise<void>;
+}
+
+/**
+ * A platform whose downloads wait until the test answers them and whose
+ * off-screen pictures decode whatever `decodes` says of their source.
+ */
+function fakePlatform() {
+  const downloads: Download[] = [];
+  const undecodable = new Set<string>();
+  let handles = 0;
+  const platform: LoaderPlatform = {
+    createPicture: () => {
+      const picture = { onload: null, onerror: null } as unknown as HTMLImageElement;
+      Object.defineProperty(picture, 'src', {
+        set(source: string) {
+          // decoding finishes after the completion that started it
+          queueMicrotask(() => {
+            const handler = undecodable.has(source) ? picture.onerror : picture.onload;
+            handler?.call(picture, new Event('load'));
+          });
+        },
+      });
+      return picture;
+    },
+    createHandle: () => `blob:${origin}/${++handles}`,
+    fetchBlob: (address, options) =>
+      new Promise<BlobOutcome>((resolve) => {
+        downloads.push({
+          address,
+          ...options,
+          answer: async (outcome) => {
+            resolve(outcome);
+            await settle();
+          },
+        });
+      }),
+    now: () => Date.now(),
+  };
+  return { platform, downloads, undecodable };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const picture = (body = 'bytes', status = 200): BlobOutcome => ({
+  kind: status >= 200 && status < 300 ? 'success' : 'failure',
+  status,
+  blob: new Blob([body]),
+});
+const noAnswer: BlobOutcome = { kind: 'none', reason: 'timeout' };
+
+/** A picture element as a card draws it, in a slide. */
+function element(id: string, key: string): HTMLImageElement {
+  const slide = document.createElement('div');
+  const img = document.createElement('img');
+  img.id = id;
+  img.setAttribute(IMAGE_KEY_ATTRIBUTE, key);
+  img.src = 'loading.gif';
+  slide.append(img);
+  document.body.append(slide);
+  return img;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  imageHTTPBlobStore.clear();
+  localStorage.setItem('token', 'tok-1');
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  localStorage.clear();
+  vi.useRealTimers();
+});
+
+function queued() {
+  const fake = fakePlatform();
+  const loader = new QueuedImageLoader(
+    LOADER_SETTINGS.friendPhotos,
+    imageHTTPBlobStore,
+    fake.platform,
+  );
+  loader.start();
+  return { ...fake, loader, tick: () => vi.advanceTimersByTimeAsync(50) };
+}
+
+describe('queued form', () => {
+  it('sends first tries five at a time, each batch once the previous one has finished', async () => {
+    const { loader, downloads, tick } = queued();
+    for (let i = 1; i <= 12; i++) loader.SetImageHTTPQueue(`/media/p${i}.png`, `img-${i}`);
+    await tick();
+    expect(downloads.map((d) => d.address)).toEqual(
+      [1, 2, 3, 4, 5].map((i) => `${origin}/media/p${i}.png`),
+    );
+    expect(downloads[0]).toMatchObject({
+      headers: { Authorization: 'Token tok-1' },
+      timeoutMs: 15000,
+    });
+
+    for (const d of downloads.slice(0, 4)) await d.answer(picture());
+    await tick();
+    expect(downloads).toHaveLength(5);
+    await downloads[4]!.answer(picture());
+    await tick();
+    expect(downloads).toHaveLength(10);
+    for (const d of downloads.slice(5)) await d.answer(picture());
+    await tick();
+    expect(downloads).toHaveLength(12);
+  });
+
+  it('paints a downloaded photo, keeps it under its path and serves the next drawing from it', async () => {
+    const { loader, downloads, tick } = queued();
+    const img = element('img-1', '/media/a.png');
+    expect(loader.SetImageHTTPQueue('/media/a.png', 'img-1')).toBeUndefined();
+    await tick();
+    await downloads[0]!.answer(picture());
+
+    const handle = imageHTTPBlobStore.get('/media/a.png');
+    expect(handle).toMatch(/^blob:/);
+    expect(img.getAttribute('src')).toBe(handle);
+    expect(img.className).toBe(PHOTO_CLASSES);
+    expect(img.parentElement!.style.backgroundColor).toBe('black');
+
+    expect(loader.SetImageHTTPQueue('/media/a.png', 'img-1')).toBe(PHOTO_CLASSES);
+    await tick();
+    expect(downloads).toHaveLength(1);
+  });
+
+  it.each([
+    ['status 404', picture('{"detail":"Not found."}', 404), 'loading.gif', false],
+    ['no answer within the time-out', noAnswer, 'loading.gif', false],
+    ['status 200 with bytes that do not decode', picture(''), EMPTY_PHOTO, true],
+  ])('a first try with %s is tried once more', async (_what, outcome, shown, cached) => {
+    const { loader, downloads, tick, undecodable } = queued();
+    undecodable.add(`blob:${origin}/1`);
+    const img = element('img-1', '/media/a.png');
+    loader.SetImageHTTPQueue('/media/a.png', 'img-1');
+    await tick();
+    await downloads[0]!.answer(outcome);
+    expect(img.getAttribute('src')).toBe(shown);
+    expect(imageHTTPBlobStore.has('/media/a.png')).toBe(cached);
+
+    await tick();
+    expect(downloads).toHaveLength(2);
+    expect(downloads[1]!.timeoutMs).toBeUndefined();
+  });
+
+  it('sends retry batches more than a second apart, and a failed retry shows the empty photo', async () => {
+    const { loader, downloads, tick } = queued();
+    const imgs = [1, 2, 3, 4, 5, 6].map((i) => element(`img-${i}`, `/media/p${i}.png`));
+    imgs.forEach((_, i) => loader.SetImageHTTPQueue(`/media/p${i + 1}.png`, `img-${i + 1}`));
+    await tick();
+    for (const d of downloads.slice(0, 5)) await d.answer(noAnswer);
+    await tick(); // the sixth first try, and the first retry batch of five
+    expect(downloads.slice(5).map((d) => d.timeoutMs)).toEqual([
+      15000,
+      ...Array(5).fill(undefined),
+    ]);
+    await downloads[5]!.answer(picture('', 404));
+    await vi.advanceTimersByTimeAsync(950);
+    expect(downloads).toHaveLength(11);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(downloads).toHaveLength(12);
+
+    await downloads[6]!.answer(picture('', 404));
+    expect(imgs[0]!.getAttribute('src')).toBe(EMPTY_PHOTO);
+    expect(imgs[0]!.className).toBe(PHOTO_CLASSES);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(downloads.filter((d) => d.address.endsWith('/p1.png'))).toHaveLength(2);
+  });
+
+  it('sends nothing for a path that leaves the server, and shows the empty photo', async () => {
+    const { loader, downloads, tick } = queued();
+    const paths = [
+      'https://elsewhere.example.com/a.png',
+      '//elsewhere.example.com/b.png',
+      '/\\x.io/c',
+    ];
+    const imgs = paths.map((path, i) => element(`img-${i}`, path));
+    paths.forEach((path, i) => loader.SetImageHTTPQueue(path, `img-${i}`));
+    await tick();
+    expect(downloads).toEqual([]);
+    expect(loader.image_http_queue).toEqual([]);
+    expect(imgs.map((img) => img.getAttribute('src'))).toEqual(paths.map(() => EMPTY_PHOTO));
+  });
+
+  it('paints only an element that still wants the photo, and stops without dropping downloads in flight', async () => {
+    const { loader, downloads, tick } = queued();
+    const img = element('img-1', '/media/a.png');
+    loader.SetImageHTTPQueue('/media/a.png', 'img-1');
+    loader.SetImageHTTPQueue('/media/b.png', 'img-2');
+    await tick();
+    loader.SetImageHTTPQueue('/media/c.png', 'img-3');
+    loader.stop();
+    img.setAttribute(IMAGE_KEY_ATTRIBUTE, '/media/z.png');
+
+    await downloads[0]!.answer(picture());
+    await downloads[1]!.answer(picture('', 404));
+    expect(img.getAttribute('src')).toBe('loading.gif');
+    expect([...imageHTTPBlobStore.keys()]).toEqual(['/media/a.png']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(downloads).toHaveLength(2);
+  });
+});
+
+describe('direct form', () => {
+  function direct(settings: ImageLoaderSettings = LOADER_SETTINGS.topBar) {
+    const fake = fakePlatform();
+    return { ...fake, loader: new DirectImageLoader(settings, imageHTTPBlobStore, fake.platform) };
+  }
+  const ADDRESS = `${origin}/media/a.png`;
+
+  it('downloads at every uncached drawing and keeps the last answer', async () => {
+    const { loader, downloads } = direct();
+    const img = element('chat-room-header-img', ADDRESS);
+    for (let i = 0; i < 3; i++) expect(loader.SetCSSImageClass(ADDRESS, img.id)).toBeUndefined();
+    expect(downloads.map((d) => [d.address, d.headers, d.timeoutMs])).toEqual(
+      Array(3).fill([ADDRESS, { Authorization: 'Token tok-1' }, undefined]),
+    );
+    for (const d of downloads) await d.answer(picture());
+    expect(imageHTTPBlobStore.get(ADDRESS)).toBe(`blob:${origin}/3`);
+    expect(img.className).toBe(LOADER_SETTINGS.topBar.classes);
+    expect(img.parentElement!.style.backgroundColor).toBe('');
+    expect(loader.SetCSSImageClass(ADDRESS, img.id)).toBe(LOADER_SETTINGS.topBar.classes);
+  });
+
+  it('caches no failed answer, tries a failed picture once more, then asks no more', async () => {
+    const { loader, downloads } = direct();
+    const img = element('chat-room-header-img', ADDRESS);
+    loader.SetCSSImageClass(ADDRESS, img.id);
+    await downloads[0]!.answer(picture('{"detail":"Not found."}', 404));
+    expect(img.getAttribute('src')).toBe(EMPTY_PHOTO);
+    expect(imageHTTPBlobStore.has(ADDRESS)).toBe(false);
+
+    loader.SetCSSImageClass(ADDRESS, img.id);
+    await downloads[1]!.answer(noAnswer);
+    loader.SetCSSImageClass(ADDRESS, img.id);
+    await settle();
+    expect(downloads).toHaveLength(2);
+    expect(img.getAttribute('src')).toBe(EMPTY_PHOTO);
+  });
+
+  it('puts a video poster on the poster, with the empty video on failure', async () => {
+    const { loader, downloads } = direct(LOADER_SETTINGS.adPoster);
+    const video = document.createElement('video');
+    video.id = 'ad-video-71';
+    video.setAttribute(IMAGE_KEY_ATTRIBUTE, '/media/ads/7/picture_1.png');
+    document.body.append(video);
+    loader.SetCSSImageClass('/media/ads/7/picture_1.png', video.id);
+    expect(downloads[0]!.address).toBe(`${origin}/media/ads/7/picture_1.png`);
+    await downloads[0]!.answer(picture('', 500));
+    expect(video.getAttribute('poster')).toBe(EMPTY_VIDEO);
+    expect(video.className).toBe(LOADER_SETTINGS.adPoster.classes);
+  });
+});

@@ -1,0 +1,345 @@
+// The authenticated image loader. Member photos and advertisement pictures are
+// fetched with the member's token, kept as in-memory images in the one shared
+// image store, and painted onto their picture element by id once decoded.
+//
+// Two forms share one core. The queued form (lists with many photos) only
+// queues while a screen draws; a pump every 50 ms sends first tries five at a
+// time with a 15 s time-out and each failure once more without one. The direct
+// form (previews, the top bar, the video posters) downloads at once.
+//
+// A picture element names the key it wants in `data-image-key`; an update
+// reaches only an element that still wants that key, so a download that lands
+// late never paints a picture that has moved on. Picture addresses go through
+// `serverPictureAddress`: the token is only ever sent to the server's origin.
+import { LOVRIX_FRONTEND_IMAGE_LOCATION } from '../../../../trystlaneconfig-frontend';
+import { addImageHTTPBlob, removeImageHTTPBlob } from '../../actions/general';
+import { fetchBlob, type BlobOutcome } from '../../api/request';
+import { serverPictureAddress } from '../../platform/addresses';
+import { getStored } from '../../platform/storage';
+import type { ImageHTTPBlobStore } from '../../reducers/general';
+
+export type { ImageHTTPBlobStore };
+
+/** The attribute by which a picture element names the image key it shows. */
+export const IMAGE_KEY_ATTRIBUTE = 'data-image-key';
+
+export interface ImageLoaderSettings {
+  /** style classes an updated element gets */
+  classes: string;
+  /** every update also turns the element's parent (the slide) black */
+  blackParent: boolean;
+  /** picture of a failed download, from the client's image folder */
+  fallback: 'EmptyPhoto.jpg' | 'EmptyVideo.jpg';
+  /** what an update sets: a picture's source or a video's poster */
+  target: 'src' | 'poster';
+}
+
+const PHOTO = { fallback: 'EmptyPhoto.jpg', target: 'src' } as const;
+
+/** The settings of every screen that shows server pictures. */
+export const LOADER_SETTINGS = {
+  /** feed and like-list photos, the feed's advertisement pictures, both profile previews */
+  friendPhotos: { ...PHOTO, classes: 'friends-img-xs friends-img-sm', blackParent: true },
+  chatLobby: { ...PHOTO, classes: 'chat-lobby-img-xs chat-lobby-img-md', blackParent: false },
+  profileForm: {
+    ...PHOTO,
+    classes: 'userprofile-img-xs userprofile-img-sm form-rounded',
+    blackParent: false,
+  },
+  topBar: {
+    ...PHOTO,
+    classes: 'chat-room-header-img-xs chat-room-header-img-md',
+    blackParent: false,
+  },
+  adPoster: {
+    classes: 'advertisement-custom-video-xs advertisement-custom-video-sm m-auto',
+    blackParent: true,
+    fallback: 'EmptyVideo.jpg',
+    target: 'poster',
+  },
+} as const satisfies Record<string, ImageLoaderSettings>;
+
+/** What the loader needs of the platform; tests replace parts of it. */
+export interface LoaderPlatform {
+  /** an off-screen picture that reports whether it decoded */
+  createPicture(): HTMLImageElement;
+  /** an in-memory image address for downloaded bytes */
+  createHandle(bytes: Blob): string;
+  fetchBlob(
+    address: string,
+    options: { headers: Record<string, string>; timeoutMs?: number },
+  ): Promise<BlobOutcome>;
+  now(): number;
+}
+
+export const browserPlatform: LoaderPlatform = {
+  createPicture: () => new Image(),
+  // Typed as a JPEG whatever the bytes are; the picture decoder looks at the bytes.
+  createHandle: (bytes) => URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' })),
+  fetchBlob,
+  now: () => Date.now(),
+};
+
+export interface QueueItem {
+  url: string;
+  image_element: string;
+}
+
+type Holder = ReturnType<typeof setInterval> | '';
+
+/** The token header for a picture request, read from storage at this moment. */
+function pictureHeaders(): Record<string, string> {
+  const token = getStored('token');
+  return token ? { Authorization: `Token ${token}` } : {};
+}
+
+/** What both forms share; `store` is the run's one image map, taken from the `general` slice. */
+class LoaderCore {
+  readonly image_http_blob_store: ImageHTTPBlobStore;
+
+  constructor(
+    readonly settings: ImageLoaderSettings,
+    store: ImageHTTPBlobStore,
+    protected readonly platform: LoaderPlatform = browserPlatform,
+  ) {
+    this.image_http_blob_store = store;
+  }
+
+  get fallbackAddress(): string {
+    return `${LOVRIX_FRONTEND_IMAGE_LOCATION}${this.settings.fallback}`;
+  }
+
+  /** Paints `source` onto the element with that id, if it still wants `url`. */
+  protected update(url: string, image_element: string, source: string): void {
+    const element = document.getElementById(image_element);
+    if (!element || element.getAttribute(IMAGE_KEY_ATTRIBUTE) !== url) return;
+    if (this.settings.blackParent && element.parentElement) {
+      element.parentElement.style.backgroundColor = 'black';
+    }
+    element.className = this.settings.classes;
+    element.setAttribute(this.settings.target, source);
+  }
+
+  /**
+   * Decodes `source` off-screen: loaded, the element shows it; not a picture,
+   * the element shows the fallback and `onFailure` runs.
+   */
+  protected decode(url: string, image_element: string, source: string, onFailure?: () => void) {
+    const picture = this.platform.createPicture();
+    picture.onload = () => this.update(url, image_element, source);
+    picture.onerror = () => {
+      this.update(url, image_element, this.fallbackAddress);
+      onFailure?.();
+    };
+    picture.src = source;
+  }
+
+  protected showFallback(url: string, image_element: string): void {
+    const fallback = this.fallbackAddress;
+    const picture = this.platform.createPicture();
+    const paint = () => this.update(url, image_element, fallback);
+    picture.onload = paint;
+    picture.onerror = paint;
+    picture.src = fallback;
+  }
+
+  /** A cache hit: the stored image goes onto the element, and the classes are the caller's at once. */
+  protected fromStore(url: string, image_element: string): string | undefined {
+    const handle = this.image_http_blob_store.get(url);
+    if (handle === undefined) return undefined;
+    this.decode(url, image_element, handle);
+    return this.settings.classes;
+  }
+
+  /** The download of one key; undefined when its address would leave the server's origin. */
+  protected download(url: string, timeoutMs?: number): Promise<BlobOutcome> | undefined {
+    const address = serverPictureAddress(url);
+    if (address === undefined) return undefined;
+    return this.platform.fetchBlob(address, { headers: pictureHeaders(), timeoutMs });
+  }
+
+  /** Keeps the bytes under the key (replacing any earlier handle) and returns the handle. */
+  protected keep(url: string, bytes: Blob): string {
+    const handle = this.platform.createHandle(bytes);
+    addImageHTTPBlob(url, handle);
+    return handle;
+  }
+}
+
+/**
+ * The queued form. A screen creates one before its first drawing, calls
+ * `start()` then, `SetImageHTTPQueue` for every picture while drawing, and
+ * `stop()` when it is left.
+ */
+export class QueuedImageLoader extends LoaderCore {
+  image_http_queue: QueueItem[] = [];
+  image_http_queue_sent: QueueItem[] = [];
+  image_http_retry_queue: QueueItem[] = [];
+  image_http_queue_capacity = 5;
+  image_http_queue_monitor_interval = 50;
+  image_http_queue_monitor_interval_holder: Holder = '';
+  image_http_retry_queue_capacity = 5;
+  /** seconds that must be exceeded between two retry batches */
+  image_http_retry_queue_wait = 1;
+  image_http_retry_queue_sent_time: number | '' = '';
+  image_http_retry_timeout = 15000;
+
+  start(): void {
+    if (this.image_http_queue_monitor_interval_holder !== '') return;
+    this.image_http_queue_monitor_interval_holder = setInterval(
+      this.MonitorImageHttpQueue,
+      this.image_http_queue_monitor_interval,
+    );
+  }
+
+  /** Stops the pump; waiting items and retries are dropped, downloads in flight still land. */
+  stop(): void {
+    if (this.image_http_queue_monitor_interval_holder !== '') {
+      clearInterval(this.image_http_queue_monitor_interval_holder);
+      this.image_http_queue_monitor_interval_holder = '';
+    }
+    this.image_http_queue = [];
+    this.image_http_retry_queue = [];
+  }
+
+  /**
+   * Called while drawing, once per picture: a cached picture is painted and
+   * its classes returned at once; any other is queued (even when it already
+   * waits or is in flight) and nothing is returned.
+   */
+  SetImageHTTPQueue = (url: string, image_element: string): string | undefined => {
+    const cached = this.fromStore(url, image_element);
+    if (cached !== undefined) return cached;
+    if (serverPictureAddress(url) === undefined) {
+      // nothing to fetch from the server: the element shows the empty picture
+      this.showFallback(url, image_element);
+      return undefined;
+    }
+    this.image_http_queue.push({ url, image_element });
+    return undefined;
+  };
+
+  MonitorImageHttpQueue = (): void => {
+    if (this.image_http_queue_sent.length === 0 && this.image_http_queue.length > 0) {
+      for (let i = 0; i < this.image_http_queue_capacity; i++) {
+        const item = this.image_http_queue.shift();
+        if (!item) break;
+        this.image_http_queue_sent.push(item);
+        this.SetCSSImageClass(item.url, item.image_element, this.image_http_retry_timeout, true);
+      }
+    }
+    const now = this.platform.now();
+    const sent = this.image_http_retry_queue_sent_time;
+    if (
+      this.image_http_retry_queue.length > 0 &&
+      (sent === '' || (now - sent) / 1000 > this.image_http_retry_queue_wait)
+    ) {
+      for (let i = 0; i < this.image_http_retry_queue_capacity; i++) {
+        const item = this.image_http_retry_queue.shift();
+        if (!item) break;
+        this.SetCSSImageClass(item.url, item.image_element, 0, false);
+      }
+      this.image_http_retry_queue_sent_time = now;
+    }
+  };
+
+  /** One download: `timeout` in ms (0: none); `retry_flag` true for a first try. */
+  SetCSSImageClass(url: string, image_element: string, timeout: number, retry_flag: boolean): void {
+    void this.fetchQueued(url, image_element, timeout, retry_flag);
+  }
+
+  private async fetchQueued(url: string, image_element: string, timeout: number, retry: boolean) {
+    const item = { url, image_element };
+    const retryLater = () => {
+      if (retry) this.image_http_retry_queue.push(item);
+    };
+    const pending = this.download(url, timeout > 0 ? timeout : undefined);
+    if (!pending) {
+      this.removeInFlight(image_element);
+      this.showFallback(url, image_element);
+      return;
+    }
+    const outcome = await pending;
+    if (outcome.kind === 'none') {
+      this.removeInFlight(image_element);
+      if (retry) retryLater();
+      else this.showFallback(url, image_element);
+      return;
+    }
+    if (outcome.status === 200) {
+      // Stored before it is known whether the bytes decode: a drawing in
+      // between finds the key cached.
+      const handle = this.keep(url, outcome.blob);
+      this.decode(url, image_element, handle, () => {
+        this.removeInFlight(image_element);
+        retryLater();
+      });
+    } else if (retry) {
+      retryLater();
+    } else {
+      this.showFallback(url, image_element);
+    }
+    this.removeInFlight(image_element);
+  }
+
+  /** In-flight entries are matched by element, not by request. */
+  private removeInFlight(image_element: string): void {
+    this.image_http_queue_sent = this.image_http_queue_sent.filter(
+      (entry) => entry.image_element !== image_element,
+    );
+  }
+}
+
+/**
+ * The direct form: every drawing that finds the key uncached starts one
+ * download. Only an answered success is cached; a key whose download failed
+ * is tried once more in this loader's life and then shows the fallback without
+ * asking again, so a missing picture is not requested at every drawing.
+ */
+export class DirectImageLoader extends LoaderCore {
+  static readonly MAX_FAILURES = 2;
+  private readonly failures = new Map<string, number>();
+
+  SetCSSImageClass = (url: string, image_element: string): string | undefined => {
+    const cached = this.fromStore(url, image_element);
+    if (cached !== undefined) return cached;
+    const pending =
+      (this.failures.get(url) ?? 0) < DirectImageLoader.MAX_FAILURES
+        ? this.download(url)
+        : undefined;
+    if (!pending) {
+      this.showFallback(url, image_element);
+      return undefined;
+    }
+    void pending.then((outcome) => {
+      if (outcome.kind === 'success') {
+        this.decode(url, image_element, this.keep(url, outcome.blob));
+        return;
+      }
+      this.failures.set(url, (this.failures.get(url) ?? 0) + 1);
+      this.showFallback(url, image_element);
+    });
+    return undefined;
+  };
+
+  /** Forgets the failures, for a long-lived user that starts a new visit of its picture. */
+  forgetFailures(): void {
+    this.failures.clear();
+  }
+}
+
+/** The image keys of a list entry's photos or pictures. */
+export function pictureKeys(entry: object, prefix: string): string[] {
+  const record = entry as Record<string, unknown>;
+  const keys: string[] = [];
+  for (const slot of [1, 2, 3, 4]) {
+    const value = record[`${prefix}${slot}`];
+    if (typeof value === 'string' && value !== '') keys.push(value);
+  }
+  return keys;
+}
+
+/** Releases the cached pictures of an entry that leaves a list: each held key's handle, then the key. */
+export function releasePictures(keys: readonly string[]): void {
+  for (const key of keys) removeImageHTTPBlob(key);
+}

@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import type { Store } from 'redux';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FriendElement } from '../../actions/lists';
+import * as types from '../../actions/types';
+import { createAppStore, type AppStore, type RootState } from '../../store';
+import { contractHandler, received, type Reply } from '../../test/contract-handlers';
+import { useContractServer } from '../../test/contract-server';
+import Friends, { Friends as FriendsScreen } from './Friends';
+
+const server = useContractServer();
+
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+const member = (id: number): FriendElement => ({
+  friend_id: id,
+  friend__name: `Member ${id}`,
+  friend__age: 30,
+  friend__miles: null,
+  friend__image_field_1: null,
+  friend__image_field_2: null,
+  friend__image_field_3: null,
+  friend__image_field_4: null,
+});
+
+const BLOCK = [11, 12, 13].map(member);
+
+function answering(friends: Reply = { body: BLOCK }) {
+  server.use(
+    contractHandler('retrieveFriends', friends),
+    contractHandler('retrieveAds', { body: [] }),
+    contractHandler('likeFriend', { status: 201, body: {} }),
+    contractHandler('unlikeFriend', { status: 204 }),
+  );
+}
+
+function signedInStore({ position = true, registering = false } = {}): AppStore {
+  localStorage.setItem('token', 'tok-7');
+  const store = createAppStore();
+  store.dispatch({ type: types.USER_LOADED, payload: { id: 7 } });
+  if (position) {
+    store.dispatch({
+      type: types.USER_PROFILE_SET_GEOLOC_SUCCESS,
+      payload: { geolocation_status: 'success' },
+    });
+  }
+  if (registering) {
+    store.dispatch({ type: types.REGISTER_SUCCESS, payload: { registration_status: 'success' } });
+  }
+  return store;
+}
+
+function Elsewhere() {
+  return <p data-testid="elsewhere">{useLocation().pathname}</p>;
+}
+
+function renderFeed(store: AppStore) {
+  render(
+    <Provider store={store as unknown as Store<RootState>}>
+      <MemoryRouter initialEntries={['/']}>
+        <Routes>
+          <Route path="/" element={<Friends />} />
+          <Route path="*" element={<Elsewhere />} />
+        </Routes>
+      </MemoryRouter>
+    </Provider>,
+  );
+}
+
+const requests = (name: string) => received.filter((r) => r.name === name);
+const cards = () => document.querySelectorAll('[id^="friend-col-container"]');
+const card = (index: number) =>
+  within(document.getElementById(`friend-col-container${index}`)!.parentElement!);
+
+describe('first visit', () => {
+  it('asks for candidates 1 to 50 and advertisements 1 to 10 at once when the position is known', async () => {
+    answering();
+    const store = signedInStore();
+    renderFeed(store);
+    expect(screen.getByText('Searching for people...')).toBeInTheDocument();
+    expect(await screen.findByText('Member 13')).toBeInTheDocument();
+    expect(cards()).toHaveLength(3);
+    expect(requests('retrieveFriends').map((r) => r.json)).toEqual([
+      { record_from: 1, record_to: 50, exclusion: [] },
+    ]);
+    expect(requests('retrieveAds').map((r) => r.json)).toEqual([
+      { record_from: 1, record_to: 10, exclusion: [] },
+    ]);
+    expect(store.getState().page.currentPage).toBe('FRIENDS');
+  });
+
+  it.each([
+    ['without a registration, on the 31st poll', false, 3100],
+    ['during a registration, only once the position arrives', true, null],
+  ])('waits for the position status %s', async (_what, registering, loadsAt) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    answering();
+    const store = signedInStore({ position: false, registering });
+    renderFeed(store);
+    const sent = () => store.getState().friends.friendsInit;
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(requests('retrieveFriends')).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    if (loadsAt === null) {
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(requests('retrieveFriends')).toHaveLength(0);
+      act(() => {
+        store.dispatch({ type: types.USER_PROFILE_SET_GEOLOC_UNDEF_SUCCESS });
+      });
+      await act(() => vi.advanceTimersByTimeAsync(100));
+    }
+    await vi.waitFor(() => expect(sent()).toBe(1));
+    expect(requests('retrieveFriends')).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(requests('retrieveFriends')).toHaveLength(1);
+  });
+
+  it('says that nobody was found after an empty first answer', async () => {
+    answering({ body: [] });
+    renderFeed(signedInStore());
+    expect(await screen.findByText('We could not find any people...')).toBeInTheDocument();
+    expect(screen.getByText('Check back in a couple hours!')).toBeInTheDocument();
+    expect(screen.queryByText('Searching for people...')).toBeNull();
+  });
+
+  it('keeps searching after a refused first load', async () => {
+    answering({ status: 500, body: { detail: 'down' } });
+    const store = signedInStore();
+    renderFeed(store);
+    await vi.waitFor(() => expect(store.getState().errors.status).toBe(500));
+    expect(screen.getByText('Searching for people...')).toBeInTheDocument();
+  });
+});
+
+describe('the card buttons', () => {
+  it('like and remove take the card away at once and send their requests', async () => {
+    answering();
+    renderFeed(signedInStore());
+    await screen.findByText('Member 13');
+
+    fireEvent.click(card(0).getByRole('button', { name: 'Like' }));
+    expect(screen.queryByText('Member 11')).toBeNull();
+    expect(cards()).toHaveLength(2);
+    fireEvent.click(card(1).getByRole('button', { name: 'Remove' }));
+    expect(screen.queryByText('Member 13')).toBeNull();
+
+    await vi.waitFor(() => expect(requests('unlikeFriend')).toHaveLength(1));
+    expect(requests('likeFriend').map((r) => r.json)).toEqual([{ friend: 11 }]);
+    expect(requests('unlikeFriend')[0]!.headers['friend']).toBe('13');
+  });
+
+  it.each([
+    ['Block User', '/blockuser', true],
+    ['Block and Report User', '/reportuser', true],
+    ['Ask Dariel', '/contactus', false],
+    ['Frequently Asked Questions', '/contactus', false],
+  ])('%s leads to %s, and the saved page keeps the card', async (button, path, target) => {
+    answering();
+    const store = signedInStore();
+    renderFeed(store);
+    await screen.findByText('Member 13');
+
+    fireEvent.click(card(1).getByRole('button', { name: new RegExp(`^${button}`) }));
+    expect(screen.getByTestId('elsewhere')).toHaveTextContent(path);
+    const state = store.getState();
+    expect(state.reportuser.userReporting).toEqual(
+      target ? { friend: 12, name: 'Member 12' } : null,
+    );
+    expect(state.pagecache.friendsPageInit).toBe(1);
+    expect(state.pagecache.friendsPage).toMatchObject({
+      profile_focus_id: 1,
+      db_fetch_initial_state_flag: 1,
+    });
+  });
+
+  it('How Do I Chat? opens its dialog without drawing the feed again', async () => {
+    answering();
+    renderFeed(signedInStore());
+    await screen.findByText('Member 13');
+    const draws = vi.spyOn(FriendsScreen.prototype, 'render');
+
+    fireEvent.click(card(2).getByRole('button', { name: 'How Do I Chat?' }));
+    const dialog = await screen.findByRole('dialog', { name: 'How Do I Chat?' });
+    expect(within(dialog).getAllByRole('img')).toHaveLength(4);
+    expect(draws).not.toHaveBeenCalled();
+  });
+});
+
+it('on leaving saves the page first and hands the image store back last', async () => {
+  answering();
+  const store = signedInStore();
+  renderFeed(store);
+  await screen.findByText('Member 13');
+  const changes: string[] = [];
+  let before = store.getState();
+  store.subscribe(() => {
+    const now = store.getState();
+    if (now.pagecache !== before.pagecache) changes.push('page saved');
+    if (now.general !== before.general) changes.push('image store handed back');
+    before = now;
+  });
+
+  fireEvent.click(card(0).getByRole('button', { name: 'Ask Dariel' }));
+  expect(changes).toEqual(['page saved', 'image store handed back']);
+  expect(store.getState().general.imageHTTPBlobStore).toBe(before.general.imageHTTPBlobStore);
+});
