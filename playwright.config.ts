@@ -27,6 +27,9 @@ export default defineConfig<BuildOptions>({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
+    // A member who shares the position: tests of a refused position say so themselves.
+    geolocation: { latitude: 30.5083, longitude: -97.6789 },
+    permissions: ['geolocation'],
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {

@@ -20,7 +20,12 @@ import type { ErrorsState } from '../../reducers/errors';
 import type { LanguageEntry, MaintenanceAnswer, VersionAnswer } from '../../reducers/noauth';
 import type { NotificationsCount } from '../../reducers/notifications';
 import type { RootState } from '../../store';
-import { mapPageElements, pageElement, pageTexts, type PageElementsProps } from '../common/pageText';
+import {
+  mapPageElements,
+  pageElement,
+  pageTexts,
+  type PageElementsProps,
+} from '../common/pageText';
 import { Spinner, SpinnerLatch } from '../common/Spinner';
 import { choices, languageStored } from './LandingPage';
 
@@ -128,6 +133,17 @@ const MODAL_IDS: readonly ModalId[] = [
   'geolocationmodal',
 ];
 
+const HOLDERS = [
+  'version_interval_holder',
+  'first_maintenance_interval_holder',
+  'matched_interval_holder',
+  'likedyou_interval_holder',
+  'httperror_interval_holder',
+  'maintenance_interval_holder',
+  'language_interval_holder',
+  'geolocation_interval_holder',
+] as const;
+
 export class NotificationAlerts extends Component<Props, State> {
   override state: State = { language: 1 };
   private readonly latch = new SpinnerLatch();
@@ -164,21 +180,7 @@ export class NotificationAlerts extends Component<Props, State> {
   }
 
   override componentWillUnmount() {
-    // clearTimeout and clearInterval take each other's handles
-    for (const name of [
-      'version_interval_holder',
-      'first_maintenance_interval_holder',
-      'matched_interval_holder',
-      'likedyou_interval_holder',
-      'httperror_interval_holder',
-      'maintenance_interval_holder',
-      'language_interval_holder',
-      'geolocation_interval_holder',
-    ] as const) {
-      const holder = this[name];
-      if (holder !== '') clearInterval(holder);
-      this[name] = '';
-    }
+    for (const name of HOLDERS) this.stop(name);
   }
 
   show(id: ModalId) {
@@ -193,18 +195,12 @@ export class NotificationAlerts extends Component<Props, State> {
     this.forceUpdate();
   }
 
-  isShown(id: ModalId): boolean {
-    return this.visible[id];
-  }
-
   getVersion = () => {
-    this.version_interval_holder = '';
     if (newerVersion(this.props.version)) this.show('versionmodal');
   };
 
   /** Judges the poll that finished last, then sends the next one. */
   getMaintenance = () => {
-    this.first_maintenance_interval_holder = '';
     const { maintenance, maintenanceStatus } = this.props;
     if (
       (maintenanceStatus === 'success' && maintenance?.maintenance_flag === 1) ||
@@ -224,7 +220,8 @@ export class NotificationAlerts extends Component<Props, State> {
 
   getMatchedNotifications = () => this.announce('notifications_matched_tot_count', 'matchedmodal');
 
-  getLikedYouNotifications = () => this.announce('notifications_likedyou_tot_count', 'likedyoumodal');
+  getLikedYouNotifications = () =>
+    this.announce('notifications_likedyou_tot_count', 'likedyoumodal');
 
   getHttpError = () => {
     if (this.props.errors.status !== 429) return;
@@ -246,8 +243,9 @@ export class NotificationAlerts extends Component<Props, State> {
     this.stop('geolocation_interval_holder');
   };
 
-  private stop(name: 'language_interval_holder' | 'geolocation_interval_holder') {
+  private stop(name: (typeof HOLDERS)[number]) {
     const holder = this[name];
+    // clearInterval also clears a one-shot timer
     if (holder !== '') clearInterval(holder);
     this[name] = '';
   }
@@ -265,7 +263,8 @@ export class NotificationAlerts extends Component<Props, State> {
 
   goToInstallPage = () => {
     const element = INSTALL_PAGE_ELEMENT[LOVRIX_SOFTWARE_TYPE];
-    const candidate = element === undefined ? undefined : pageElement(this.props.pageElements, element);
+    const candidate =
+      element === undefined ? undefined : pageElement(this.props.pageElements, element);
     openExternal(candidate, LOVRIX_INSTALL_PAGE, '_blank');
     this.hide('versionmodal');
   };

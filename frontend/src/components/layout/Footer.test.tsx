@@ -130,7 +130,9 @@ describe('tabs', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     await vi.waitFor(() => expect(names()).toEqual(clear ? [clear] : []));
     if (clear) {
-      await vi.waitFor(() => expect(store.getState().notifications.notificationsCount).not.toBe(held));
+      await vi.waitFor(() =>
+        expect(store.getState().notifications.notificationsCount).not.toBe(held),
+      );
     }
   });
 });
@@ -209,7 +211,10 @@ describe('composer', () => {
     const { store } = setup('CHATROOM');
     act(() => {
       store.dispatch({ type: types.CHAT_SET_FRIEND_CHAT_ROOM, payload: { friend_id: 9 } });
-      store.dispatch({ type: types.CHAT_GET_MSG_SUCCESS, payload: { owner: 7, chatMessages: held } });
+      store.dispatch({
+        type: types.CHAT_GET_MSG_SUCCESS,
+        payload: { owner: 7, chatMessages: held },
+      });
     });
     type('Hello there');
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));

@@ -17,7 +17,8 @@ import { mapPageElements, pageText, type PageElementsProps } from '../common/pag
 
 export type Tab = 'HOME' | 'LIKES' | 'USERPROFILE' | 'CHATLOBBY' | 'SETTINGS';
 
-type HighlightField = 'home_page' | 'likes_page' | 'userprofile_page' | 'chatlobby_page' | 'settings_page';
+type HighlightField =
+  'home_page' | 'likes_page' | 'userprofile_page' | 'chatlobby_page' | 'settings_page';
 
 /** Longest message the composer takes, in UTF-16 code units. */
 export const MESSAGE_MAX_LENGTH = 499;
@@ -57,7 +58,13 @@ const TABS: readonly TabEntry[] = [
     badge: 'notifications_chat_tot_count',
     label: [226, 'Chat'],
   },
-  { tab: 'SETTINGS', path: '/settings', icon: 'gear', field: 'settings_page', label: [null, 'Settings'] },
+  {
+    tab: 'SETTINGS',
+    path: '/settings',
+    icon: 'gear',
+    field: 'settings_page',
+    label: [null, 'Settings'],
+  },
 ];
 
 const SETTINGS_PAGES = [
@@ -216,17 +223,13 @@ export class Footer extends Component<Props, State> {
           name="message"
           className="form-control"
           rows={1}
+          style={{ resize: 'none' }}
           maxLength={MESSAGE_MAX_LENGTH}
           aria-label="Message"
           value={this.state.message}
           onChange={this.onChange}
         />
-        <button
-          type="button"
-          className="btn btn-primary"
-          aria-label="Send"
-          onClick={this.onSubmit}
-        >
+        <button type="button" className="btn btn-primary" aria-label="Send" onClick={this.onSubmit}>
           <i className="bi bi-chevron-right" aria-hidden="true" />
         </button>
       </div>
@@ -237,7 +240,8 @@ export class Footer extends Component<Props, State> {
     const active = this[entry.field] === 1;
     const count = entry.badge && counts ? counts[entry.badge] : 0;
     const [element, fallback] = entry.label;
-    const label = element === null ? fallback : pageText(this.props.pageElements, element, fallback);
+    const label =
+      element === null ? fallback : pageText(this.props.pageElements, element, fallback);
     return (
       <Link
         key={entry.tab}
@@ -249,9 +253,7 @@ export class Footer extends Component<Props, State> {
       >
         <i className={`bi bi-${entry.icon}${active ? '-fill' : ''}`} aria-hidden="true" />
         <span className="visually-hidden">{label}</span>
-        {count > 0 && (
-          <span className="badge rounded-pill bg-danger footer-badge">{count}</span>
-        )}
+        {count > 0 && <span className="badge rounded-pill bg-danger footer-badge">{count}</span>}
       </Link>
     );
   }

@@ -46,8 +46,7 @@ function setup(page = 'CHATROOM') {
     act(() => {
       store.dispatch({ type, payload });
     });
-  const signIn = () =>
-    dispatch(types.LOGIN_SUCCESS, { token: 'tok-1', user: { id: 7 } });
+  const signIn = () => dispatch(types.LOGIN_SUCCESS, { token: 'tok-1', user: { id: 7 } });
   signIn();
   dispatch(types.PAGE_SET_CURRENT_PAGE, { page });
   const view = render(
@@ -114,7 +113,24 @@ describe('partner photo', () => {
     expect(img()).toHaveClass(CLASSES, { exact: true });
   });
 
-  it('never shows a previous partner\'s photo, nor anything of a member after a logout', () => {
+  it('asks again for a photo that failed at most once per visit of the room', async () => {
+    const { showPartner, dispatch } = setup();
+    const answered = () => act(() => new Promise((done) => setTimeout(done, 20)));
+    showPartner(partner(4, [1]));
+    for (let render = 0; render < 3; render++) {
+      await answered();
+      dispatch(types.NOAUTH_GETPAGEELEMENTS_SUCCESS, {});
+    }
+    await answered();
+    expect(downloads).toHaveLength(2);
+
+    dispatch(types.PAGE_SET_CURRENT_PAGE, { page: 'CHATPROFILEPREVIEW' });
+    dispatch(types.PAGE_SET_CURRENT_PAGE, { page: 'CHATROOM' });
+    await answered();
+    expect(downloads).toHaveLength(3);
+  });
+
+  it("never shows a previous partner's photo, nor anything of a member after a logout", () => {
     const { showPartner, dispatch, signIn } = setup();
     imageHTTPBlobStore.set(photo(4, 1), 'blob:old-partner');
     showPartner(partner(4, [1]));
