@@ -3,8 +3,10 @@ import { NO_BODY, json, type ContractEntry, type FieldRule } from './contract-ty
 
 const tokenJson = { auth: 'token', json: true } as const;
 
-/** A place key of the preferences: text, or null outside the place search types. */
-const placeKey: FieldRule = { type: 'string', optional: true, nullable: true };
+/** Every preferences value is text, or null. */
+const textOrNull: FieldRule = { type: 'string', nullable: true };
+/** A search-area key: sent by the profile editor only; null outside the place search types. */
+const placeKey: FieldRule = { ...textOrNull, optional: true };
 
 export const profileContract = {
   getUserProfile: { method: 'GET', path: '/api/userprofile/', ...tokenJson, body: NO_BODY },
@@ -42,17 +44,17 @@ export const profileContract = {
     path: '/api/userpreferences/',
     ...tokenJson,
     body: json({
-      gender: 'string',
-      age_from: 'string',
-      age_to: 'string',
+      gender: textOrNull,
+      age_from: textOrNull,
+      age_to: textOrNull,
       // the search area: sent by the profile editor, not by the registration
       country: placeKey,
       state: placeKey,
       county: placeKey,
       city: placeKey,
-      search_type: { type: 'string', optional: true },
-      distance_from: { type: 'string', optional: true },
-      distance_to: { type: 'string', optional: true },
+      search_type: placeKey,
+      distance_from: placeKey,
+      distance_to: placeKey,
       geolocation_key: placeKey,
     }),
   },
