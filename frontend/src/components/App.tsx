@@ -22,6 +22,7 @@ import Login from './accounts/Login';
 import Logout from './accounts/Logout';
 import NotificationAlerts from './accounts/NotificationAlerts';
 import Register from './accounts/Register';
+import UserProfile from './accounts/UserProfile';
 import Friends from './home/Friends';
 import Footer from './layout/Footer';
 import Header from './layout/Header';
@@ -47,7 +48,7 @@ const placeholder = (pageId: string, title: string) => (
 // The two tab pages set no page id of their own: the tab open on entry does.
 export const ROUTES: readonly RouteEntry[] = [
   { path: '/', guard: 'activeUser', screen: <Friends /> },
-  { path: '/userprofile', guard: 'private', screen: placeholder('USERPROFILEEDIT', 'My Profile') },
+  { path: '/userprofile', guard: 'private', screen: <UserProfile /> },
   { path: '/likes', guard: 'activeUser', screen: placeholder('FRIENDSYOULIKED', 'Likes') },
   { path: '/settings', guard: 'private', screen: <SettingsPlaceholder /> },
   {

@@ -14,6 +14,7 @@ import {
   type PhotoSlotsState,
   type SlotNumber,
 } from './profileForm';
+import { IMAGE_KEY_ATTRIBUTE } from './ImageHTTPLoader';
 import { loadingPictureAddress } from './Spinner';
 
 export const PREVIEW_CLASS = 'userprofile-img-xs userprofile-img-sm form-rounded';
@@ -106,6 +107,9 @@ export default class PhotoSlots extends Component<PhotoSlotsProps> {
     const field = slotField(n);
     const empty = this.props.slots[previewField(n)] === EMPTY_PHOTO_ADDRESS;
     const { src, className } = this.picture(n);
+    // A stored photo names its address, so that only its own download paints it.
+    const preview = this.props.slots[previewField(n)];
+    const stored = preview !== '' && preview !== EMPTY_PHOTO_ADDRESS ? preview : undefined;
     const control = empty ? (
       <button
         type="button"
@@ -148,6 +152,7 @@ export default class PhotoSlots extends Component<PhotoSlotsProps> {
             className={className}
             src={src}
             alt={(this.props.photoLabel ?? defaultPhotoLabel)(n)}
+            {...{ [IMAGE_KEY_ATTRIBUTE]: stored }}
           />
         </div>
       </div>

@@ -1,0 +1,153 @@
+// The Preview Profile tab: the member's own stored profile as the card other
+// members see, with a fixed sample distance and no buttons. The values are
+// taken from the first record held and stay fixed while the tab is open.
+import { Component } from 'react';
+import { connect, type ResolveThunks } from 'react-redux';
+import { LOVRIX_API_BASE_LOCATION } from '../../../../trystlaneconfig-frontend';
+import { setImageHTTPBlobStore } from '../../actions/general';
+import { setCurrentPage } from '../../actions/page';
+import { getUserProfile } from '../../actions/profile';
+import type { ProfileRecord } from '../../reducers/userprofile';
+import type { RootState } from '../../store';
+import { FriendCard, type CardLabelElements } from '../common/FriendCard';
+import {
+  DirectImageLoader,
+  LOADER_SETTINGS,
+  type ImageHTTPBlobStore,
+} from '../common/ImageHTTPLoader';
+import { mapPageElements, pageText, type PageElementsProps } from '../common/pageText';
+
+export const PAGE_ID = 'USERPROFILEPREVIEW';
+
+/** The preview's own label elements; the distance row is element 189 as a whole. */
+const PREVIEW_LABELS: CardLabelElements = {
+  miles: 189,
+  km: 189,
+  name: 190,
+  jobTitle: 191,
+  school: 192,
+  age: 193,
+};
+
+interface StateProps extends PageElementsProps {
+  userprofile: ProfileRecord[];
+  imageHTTPBlobStore: ImageHTTPBlobStore;
+}
+
+const dispatchProps = { getUserProfile, setCurrentPage, setImageHTTPBlobStore };
+
+type Props = StateProps & ResolveThunks<typeof dispatchProps>;
+
+type Photo = string | null;
+
+interface State {
+  owner: string;
+  name: string;
+  job_title: string;
+  school: string;
+  bio: string;
+  age: string;
+  geolocation: string;
+  image_field_1: Photo;
+  image_field_2: Photo;
+  image_field_3: Photo;
+  image_field_4: Photo;
+  userprofile_load_counter: 0 | 1;
+}
+
+/** A record value as the card shows it: set values as text, anything else empty. */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && value !== 0 && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+const photo = (path: unknown): Photo =>
+  typeof path === 'string' && path !== '' ? `${LOVRIX_API_BASE_LOCATION}${path}` : null;
+
+export class UserProfilePreview extends Component<Props, State> {
+  readonly image_http_blob_store: ImageHTTPBlobStore;
+  private readonly loader: DirectImageLoader;
+
+  constructor(props: Props) {
+    super(props);
+    this.image_http_blob_store = props.imageHTTPBlobStore;
+    this.loader = new DirectImageLoader(LOADER_SETTINGS.friendPhotos, this.image_http_blob_store);
+    this.state = {
+      owner: '',
+      name: '',
+      job_title: '',
+      school: '',
+      bio: '',
+      age: '',
+      geolocation: '',
+      image_field_1: null,
+      image_field_2: null,
+      image_field_3: null,
+      image_field_4: null,
+      userprofile_load_counter: 0,
+    };
+    void props.getUserProfile();
+  }
+
+  /** Copies record 0 once, at the first display that holds it. */
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    const record = props.userprofile[0];
+    if (state.userprofile_load_counter >= 1 || !record) return null;
+    return {
+      owner: shown(record.owner),
+      name: shown(record.name),
+      job_title: shown(record.job_title),
+      school: shown(record.school),
+      bio: shown(record.bio),
+      age: shown(record.age),
+      geolocation: shown(record.geolocation),
+      image_field_1: photo(record.image_field_1),
+      image_field_2: photo(record.image_field_2),
+      image_field_3: photo(record.image_field_3),
+      image_field_4: photo(record.image_field_4),
+      userprofile_load_counter: 1,
+    };
+  }
+
+  override componentDidMount() {
+    this.props.setCurrentPage({ page: PAGE_ID });
+  }
+
+  override componentWillUnmount() {
+    this.props.setImageHTTPBlobStore(this.image_http_blob_store);
+  }
+
+  override render() {
+    const s = this.state;
+    return (
+      <div data-page-id={PAGE_ID} className="userprofile-preview">
+        <FriendCard
+          record={{
+            idKey: s.owner,
+            photos: [s.image_field_1, s.image_field_2, s.image_field_3, s.image_field_4],
+            place: s.geolocation,
+            name: s.name,
+            jobTitle: s.job_title,
+            school: s.school,
+            age: s.age,
+            bio: s.bio,
+          }}
+          load={this.loader.SetCSSImageClass}
+          imageStore={this.image_http_blob_store}
+          labels={PREVIEW_LABELS}
+          pageElements={this.props.pageElements}
+          distanceText={pageText(this.props.pageElements, 189, '15 miles | 24 km')}
+        />
+      </div>
+    );
+  }
+}
+
+const mapStateToProps = (state: RootState): StateProps => ({
+  ...mapPageElements(state),
+  userprofile: state.userprofile.userprofile,
+  imageHTTPBlobStore: state.general.imageHTTPBlobStore,
+});
+
+export default connect(mapStateToProps, dispatchProps)(UserProfilePreview);
