@@ -3,27 +3,14 @@
 // remove, block and report, and a photo path that points at another host.
 import type { Page, Request } from '@playwright/test';
 import { test, expect, type LoggedRequest } from './fixtures';
+import { signIn } from './feed-helpers';
 
-const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD || 'demo-pass-1361';
-const CARDS = '[id^="friend-col-container"]';
+/** profile cards: advertisements take display positions too, but carry no member carousel */
+const CARDS = '[id^="friend-col-container"]:has([id^="friend-carousel-indicator-"])';
 /** the picture of each card's first slide */
-const FIRST_PHOTOS = '[id^="friend-col-container"] .carousel-item:first-child img';
+const FIRST_PHOTOS = '[id^="friend-carousel-indicator-"] .carousel-item:first-child img';
 
 test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ['geolocation'] });
-
-/** Signs the demo member in through the stored token, as a returning member arrives. */
-async function signIn(page: Page): Promise<string> {
-  const answer = await page.request.post('/api/auth/login', {
-    data: { username: 'demo', password: DEMO_PASSWORD },
-  });
-  expect(answer.ok()).toBe(true);
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((stored) => {
-    localStorage.setItem('token', stored);
-    localStorage.setItem('language', '1');
-  }, token);
-  return token;
-}
 
 const isPhoto = (request: Request) => new URL(request.url()).pathname.startsWith('/media/images/');
 

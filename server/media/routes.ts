@@ -1,6 +1,8 @@
 // Files below /media/: the public documents and pictures that page elements
-// name, the advertisements' framed pages, and the member and advertisement
+// name, the advertisements' framed pages and videos, and the member and advertisement
 // pictures, which only a signed-in member may fetch.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { memberOfToken, tokenOf } from '../api';
 import { detail, invalidToken, scriptedAnswer, type Ctx, type Env } from '../http';
@@ -50,6 +52,14 @@ function documentBytes(path: string): { bytes: Buffer; type: string } {
 
 const DOCUMENTS = new Set(PAGE_ELEMENT_MEDIA_PATHS);
 
+let adVideoBytes: Buffer | undefined;
+
+/** A two-second WebM clip (VP8), recorded once in chromium and kept beside this module. */
+function adVideo(): Buffer {
+  adVideoBytes ??= readFileSync(fileURLToPath(new URL('./ad-video.webm', import.meta.url)));
+  return adVideoBytes;
+}
+
 function framePage(adId: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Advertisement ${adId}</title>
@@ -87,6 +97,14 @@ export function mediaRoutes(state: ServerState): Hono<Env> {
     if (frame && ad) {
       c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
       return c.html(framePage(frame[1] ?? ''));
+    }
+    const video = /^\/media\/ads\/(\d+)\/video\.mp4$/.exec(path);
+    if (video && state.db.ads.some((a) => String(a.id) === video[1] && a.mediaType === 3)) {
+      // loaded by address, without the token; one short clip stands in for every video
+      return c.body(new Uint8Array(adVideo()), 200, {
+        'Content-Type': 'video/webm',
+        'Cache-Control': 'public, max-age=3600',
+      });
     }
     // the token before the lookup, so that a caller without one learns nothing of which photos exist
     if (!memberOfToken(state.db, tokenOf(c.req.header('authorization')))) return invalidToken(c);

@@ -56,6 +56,13 @@ describe('advertisement lists', () => {
     const video = ofType(3);
     expect(video.ad_image_url_1).toMatch(/^\/media\/ads\/\d+\/picture_1\.png$/);
     expect(video.ad_video_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/ads\/\d+\/video\.mp4$/);
+    // the clip loads by address, without the token
+    const played = await server.app.request(new URL(String(video.ad_video_url)).pathname);
+    expect(played.status).toBe(200);
+    expect(played.headers.get('content-type')).toBe('video/webm');
+    expect(new Uint8Array(await played.arrayBuffer()).subarray(0, 4)).toEqual(
+      new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]),
+    );
     for (const ad of ads) expect(ad.ad_click_button_url).toMatch(/^https:\/\//);
   });
 

@@ -34,6 +34,12 @@ export const DEFAULT_DEMO_PASSWORD = 'demo-pass-1361';
 export const DEMO_ID = 1;
 /** How many members the seed makes besides the demo member. */
 export const SEED_MEMBERS = 1100;
+/**
+ * Members seeded after everything else, from their own random stream, so that
+ * the earlier members and the advertisements stay as they were: with them the
+ * demo member's feed holds more than 1 000 candidates.
+ */
+export const SEED_LATE_MEMBERS = 100;
 /** Enough advertisements for the feed to page past 500 of them. */
 export const SEED_ADS = 520;
 /** The version this client build carries: no new-version alert by default. */
@@ -400,5 +406,10 @@ export function buildSeed(): Database {
   db.nextMemberId = DEMO_ID + SEED_MEMBERS + 1;
   demoRelations(db, random);
   seedAds(db, random);
+  const late = createRandom(2718);
+  for (let n = 1; n <= SEED_LATE_MEMBERS; n++) {
+    const id = db.nextMemberId++;
+    db.members.set(id, seededMember(db, late, id));
+  }
   return db;
 }

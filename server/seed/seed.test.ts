@@ -45,9 +45,9 @@ describe('seed', () => {
     expect(fingerprint(buildSeed())).toBe(fingerprint(db));
   });
 
-  it('holds about 1 100 varied members with 1 to 4 photos each', () => {
+  it('holds about 1 200 varied members with 1 to 4 photos each', () => {
     const members = [...db.members.values()];
-    expect(members).toHaveLength(1101);
+    expect(members).toHaveLength(1201);
     expect(new Set(members.map((m) => m.profile.name)).size).toBeGreaterThan(150);
     expect(new Set(members.map((m) => m.profile.gender))).toEqual(new Set([1, 2, 3]));
     for (const m of members) {

@@ -165,19 +165,30 @@ export const readFriendList = (data: unknown): FriendElement[] =>
   readKeyedList<FriendElement>(data, 'friend_id');
 export const readAdList = (data: unknown): AdElement[] => readKeyedList<AdElement>(data, 'ad_id');
 
-/** A request whose body goes unchanged with the member's token; an answered failure records GET_ERRORS only. */
+/**
+ * A request whose body goes unchanged with the member's token; an answered
+ * failure records GET_ERRORS only. Resolves true once the answer was taken.
+ */
 function tokenRequest<B>(
   name: ContractName,
   onAnswer: (data: unknown, dispatch: Dispatch) => void,
 ) {
   return (body: B) =>
-    (dispatch: Dispatch, getState: () => TokenState): Promise<void> =>
-      call(
+    async (dispatch: Dispatch, getState: () => TokenState): Promise<boolean> => {
+      let taken = false;
+      await call(
         dispatch,
         name,
         { headers: tokenConfig(getState).headers, body },
-        { success: (data) => onAnswer(data, dispatch) },
+        {
+          success: (data) => {
+            onAnswer(data, dispatch);
+            taken = true;
+          },
+        },
       );
+      return taken;
+    };
 }
 
 /** A list request: the answer is read as a list and dispatched as `type` (inside `{ data }` when `wrapped`). */

@@ -146,6 +146,19 @@ describe('queued form', () => {
     expect(downloads).toHaveLength(1);
   });
 
+  it('keeps the first handle when a picture queued twice arrives twice', async () => {
+    const { loader, downloads, tick } = queued();
+    const img = element('img-1', '/media/a.png');
+    loader.SetImageHTTPQueue('/media/a.png', 'img-1');
+    loader.SetImageHTTPQueue('/media/a.png', 'img-1');
+    await tick();
+    await downloads[0]!.answer(picture());
+    const first = imageHTTPBlobStore.get('/media/a.png');
+    await downloads[1]!.answer(picture());
+    expect(imageHTTPBlobStore.get('/media/a.png')).toBe(first);
+    expect(img.getAttribute('src')).toBe(first);
+  });
+
   it.each([
     ['status 404', picture('{"detail":"Not found."}', 404), 'loading.gif', false],
     ['no answer within the time-out', noAnswer, 'loading.gif', false],

@@ -268,8 +268,11 @@ export class QueuedImageLoader extends LoaderCore {
     }
     if (outcome.status === 200) {
       // Stored before it is known whether the bytes decode: a drawing in
-      // between finds the key cached.
-      const handle = this.keep(url, outcome.blob);
+      // between finds the key cached. A duplicate first try of a key already
+      // held keeps the held handle, which the paged windows release later;
+      // replacing it would leave the earlier one alive with nothing to free it.
+      const held = retry ? this.image_http_blob_store.get(url) : undefined;
+      const handle = held ?? this.keep(url, outcome.blob);
       this.decode(url, image_element, handle, () => {
         this.removeInFlight(image_element);
         retryLater();

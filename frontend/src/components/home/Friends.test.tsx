@@ -209,3 +209,84 @@ it('on leaving saves the page first and hands the image store back last', async 
   expect(changes).toEqual(['page saved', 'image store handed back']);
   expect(store.getState().general.imageHTTPBlobStore).toBe(before.general.imageHTTPBlobStore);
 });
+
+describe('advertisements', () => {
+  const AD_BASE = {
+    ad_image_url_1: null,
+    ad_image_url_2: null,
+    ad_image_url_3: null,
+    ad_image_url_4: null,
+    ad_video_url: null,
+    ad_description: null,
+    ad_click_button_description: null,
+    ad_click_button_url: null,
+  };
+  const ADS = [
+    {
+      ...AD_BASE,
+      ad_id: 71,
+      ad_media_type: 1,
+      ad_description: 'Cafe\nTwo for one',
+      ad_click_button_description: 'Visit',
+    },
+    { ...AD_BASE, ad_id: 72, ad_media_type: 2, ad_video_url: 'https://ads.example.com/frame' },
+    {
+      ...AD_BASE,
+      ad_id: 73,
+      ad_media_type: 3,
+      ad_video_url: 'javascript:alert(1)',
+      ad_description: '',
+    },
+    { ...AD_BASE, ad_id: 74, ad_media_type: 9 },
+  ];
+
+  function withAds() {
+    server.use(
+      contractHandler('retrieveFriends', {
+        body: Array.from({ length: 13 }, (_, i) => member(i + 1)),
+      }),
+      contractHandler('retrieveAds', { body: ADS }),
+    );
+    const store = signedInStore();
+    renderFeed(store);
+    return store;
+  }
+
+  it('shows one after every four profiles in its media type, with unsafe addresses left out', async () => {
+    withAds();
+    await screen.findByText('Member 13');
+    await vi.waitFor(() => expect(document.querySelector('video')).not.toBeNull());
+    const column = (i: number) => document.getElementById(`friend-col-container${i}`)!;
+    expect(column(4).querySelector('#ad-carousel-indicator-711')).not.toBeNull();
+    expect(column(9).querySelector('iframe')!.getAttribute('src')).toBe(
+      'https://ads.example.com/frame',
+    );
+    const video = column(14).querySelector('video')!;
+    expect(video.id).toBe('ad-video-731');
+    expect(video.querySelector('source')).toBeNull();
+    // 13 profiles carry three ads; the fourth stays held
+    expect(cards()).toHaveLength(16);
+    const text = column(4).nextElementSibling!;
+    expect(text.textContent).toBe('CafeTwo for oneVisit');
+    expect(text.querySelectorAll('br')).toHaveLength(2);
+    expect(within(text as HTMLElement).getByRole('button', { name: 'Visit' })).toBeInTheDocument();
+    expect(within(column(9).parentElement!).queryByRole('button', { name: /./ })).toBeNull();
+  });
+
+  it.each([
+    ['Block Ad', '/blockad'],
+    ['Block and Report Ad', '/reportad'],
+  ])(
+    'the menu choice %s leads to %s with the ad as target and its entry focused',
+    async (choice, path) => {
+      const store = withAds();
+      await screen.findByText('Member 13');
+      fireEvent.click(screen.getAllByRole('button', { name: 'Ad Options' })[1]!);
+      const menu = await screen.findByRole('dialog', { name: 'Ad Options' });
+      fireEvent.click(within(menu).getByRole('button', { name: choice }));
+      expect(screen.getByTestId('elsewhere')).toHaveTextContent(path);
+      expect(store.getState().reportad.adsReporting).toEqual({ ad_id: 72 });
+      expect(store.getState().pagecache.friendsPage).toMatchObject({ profile_focus_id: 9 });
+    },
+  );
+});

@@ -1,6 +1,7 @@
 // The discovery feed at "/": candidate profiles as cards with their photos,
 // like and remove, the help dialog, the contact page and blocking or
-// reporting a member. Before its first load it waits for the position status
+// reporting a member, in the paged window with advertisements placed among
+// them (one after every four profiles). Before its first load it waits for the position status
 // (the once-per-sign-in tasks set it), so that the server can rank by place.
 //
 // The screen's own fields live in `fields`, not in React state: several render
@@ -12,23 +13,41 @@ import { Component, createRef, type ReactNode } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { Navigate } from 'react-router-dom';
 import { LOVRIX_FRONTEND_IMAGE_LOCATION } from '../../../../trystlaneconfig-frontend';
-import { getAds } from '../../actions/advertisements';
-import { friendLiked, friendUnliked, getFriends } from '../../actions/friends';
+import {
+  getAds,
+  getLoadMoreAds,
+  getPreviousAds,
+  sendAdClicks,
+  sendAdImpressions,
+} from '../../actions/advertisements';
+import {
+  friendLiked,
+  friendUnliked,
+  getFriends,
+  getLoadMoreFriends,
+  getPreviousFriends,
+  type FeedRangeRequest,
+} from '../../actions/friends';
 import { setImageHTTPBlobStore } from '../../actions/general';
 import type { AdElement, FriendElement, Id } from '../../actions/lists';
 import { setCurrentPage } from '../../actions/page';
 import { saveFriendsPage } from '../../actions/pagecache';
-import { userReportedSaved } from '../../actions/reports';
+import { adReportedSaved, userReportedSaved } from '../../actions/reports';
 import type { UserReportTarget } from '../../reducers/reportuser';
 import type { RootState } from '../../store';
 import { FEED_CARD_LABELS, FriendCard, friendCardRecord } from '../common/FriendCard';
 import {
+  DirectImageLoader,
   LOADER_SETTINGS,
   QueuedImageLoader,
   type ImageHTTPBlobStore,
 } from '../common/ImageHTTPLoader';
+import { initialWindowFields, PageProfilesWindow } from '../common/PageProfilesWindow';
 import { pageText } from '../common/pageText';
 import { LoadingPicture, Spinner, SpinnerLatch } from '../common/Spinner';
+import { AdCard } from './AdCard';
+import { AdMenuModal } from './AdMenuModal';
+import { FeedAds, initialAdFields, interleaveAds, RESTORED_AD_FIELDS } from './feedAds';
 import { HowDoIChatModal } from './HowDoIChatModal';
 
 type Holder = ReturnType<typeof setInterval> | '';
@@ -40,34 +59,13 @@ const isProfile = (entry: DisplayEntry): entry is FriendElement => 'friend_id' i
 
 /** The feed's first request: records 1 to 50, nothing excluded. */
 export const FIRST_BLOCK = { record_from: 1, record_to: 50, exclusion: [] as Id[] };
-export const FIRST_ADS = { record_from: 1, record_to: 10, exclusion: [] as Id[] };
 
 /** The screen's fields with their values when a screen is constructed. */
 export function initialFriendsFields(store: ImageHTTPBlobStore = new Map()) {
   return {
     // paged window
-    db_record_pagination: 50,
-    db_fetch_attempt_max: 500,
-    db_fetch_attempt: 0,
-    db_fetch_initial_state_flag: 0,
-    db_record_from: 0,
-    db_record_to: 0,
-    page_profiles: [] as DisplayEntry[],
-    page_profiles_max_capacity: 100,
-    page_profiles_prev_queue: [] as Id[],
-    page_profiles_prev_queue_set_flag: false,
-    page_profiles_ld_more_friends_queue: [] as Id[],
-    page_profiles_block_position: 0,
-    show_animation_load_more_friends: false,
-    show_animation_load_previous_friends: false,
-    profile_focus_id: 0,
-    profile_focus_flag: false,
-    profile_focus_timeout: 500,
-    page_cache_return_flag: false,
-    page_cache_focus_delay_multiplier: 15,
-    load_more_friends_threshold_time: 10000,
+    ...initialWindowFields<DisplayEntry>(),
     friends_loaded_time: 0,
-    fetch_friends_flag: false,
     // start-up wait for the position status
     fetch_friends_interval_holder: '' as Holder,
     fetch_friends_interval: 100,
@@ -84,38 +82,11 @@ export function initialFriendsFields(store: ImageHTTPBlobStore = new Map()) {
     dom_index: '',
     image_http_blob_store: store,
     // advertisements
-    ads_impressions_sent: [] as Id[],
-    ads_clicks_sent: [] as Id[],
-    ads_record_pagination: 10,
-    ads_block: 5,
-    load_more_ads_threshold_time: 10000,
-    ld_more_ads_queue: [] as Id[],
-    ads_prev_queue: [] as Id[],
-    ads_record_from: 0,
-    ads_record_to: 0,
-    ads_send_impression_id: 0,
-    ads_send_impression_interval_holder: '' as Holder,
-    ads_send_impression_interval: 1000,
+    ...initialAdFields(),
   };
 }
 
 export type FriendsFields = ReturnType<typeof initialFriendsFields>;
-
-/**
- * The paged window's share of the feed: the fields it takes back from a saved
- * page, its three render steps after the display sequence is built, and the
- * controls it answers (Load More, Load Previous, the pointer over an entry).
- * Without one the feed shows its first block.
- */
-export interface FeedWindow {
-  restore(saved: Partial<FriendsFields>): void;
-  overflowCheck(): void;
-  focusStep(): void;
-  refreshLatchStep(): void;
-  loadMoreFriends(trigger: 0 | 1): void;
-  LoadPreviousFriends(): void;
-  SetMouseLocation(position: number): void;
-}
 
 /** Latch field, its "on" value and where the next display goes. */
 const NAVIGATION_LATCHES = [
@@ -142,7 +113,14 @@ const mapStateToProps = (state: RootState) => ({
 
 const dispatchProps = {
   getFriends,
+  getLoadMoreFriends,
+  getPreviousFriends,
   getAds,
+  getLoadMoreAds,
+  getPreviousAds,
+  sendAdImpressions,
+  sendAdClicks,
+  adReportedSaved,
   friendLiked,
   friendUnliked,
   userReportedSaved,
@@ -188,9 +166,12 @@ function textButton(onClick: () => void, label: string): ReactNode {
 export class Friends extends Component<Props> {
   readonly fields: FriendsFields = initialFriendsFields();
   readonly imageLoader: QueuedImageLoader;
-  /** the paged window, when the screen has one */
-  protected pagedWindow: FeedWindow | undefined;
+  /** the video posters: downloaded at once, at most twice a visit */
+  readonly posterLoader: DirectImageLoader;
+  readonly pagedWindow: PageProfilesWindow<DisplayEntry>;
+  readonly ads: FeedAds;
   private readonly howDoIChat = createRef<HowDoIChatModal>();
+  private readonly adMenu = createRef<AdMenuModal>();
 
   constructor(props: Props) {
     super(props);
@@ -198,22 +179,58 @@ export class Friends extends Component<Props> {
     const f = this.fields;
     f.image_http_blob_store = props.imageHTTPBlobStore;
     this.imageLoader = new QueuedImageLoader(LOADER_SETTINGS.friendPhotos, f.image_http_blob_store);
-    const saved =
-      props.friendsPageInit === 1 ? (props.friendsPage as Partial<FriendsFields>) : null;
+    this.posterLoader = new DirectImageLoader(LOADER_SETTINGS.adPoster, f.image_http_blob_store);
+    this.ads = new FeedAds({
+      fields: f,
+      ads: () => this.props.ads,
+      adsLoadedTime: () => this.props.adsLoadedTime,
+      getAds: (body) => this.props.getAds(body),
+      getLoadMoreAds: (body) => this.props.getLoadMoreAds(body),
+      getPreviousAds: (body) => this.props.getPreviousAds(body),
+      sendAdImpressions: (body) => this.props.sendAdImpressions(body),
+      sendAdClicks: (body) => this.props.sendAdClicks(body),
+    });
+    this.pagedWindow = new PageProfilesWindow<DisplayEntry>({
+      fields: f,
+      loadedTimeCopy: 'friends_loaded_time',
+      list: () => this.props.friends,
+      loadedTime: () => this.props.friendsLoadedTime,
+      rerender: () => this.forceUpdate(),
+      requests: {
+        range: (body) => this.props.getFriends(body as FeedRangeRequest),
+        loadMoreIds: (ids) => this.props.getLoadMoreFriends({ load_more_friends: ids }),
+        previous: (ids) => this.props.getPreviousFriends({ previous_friends: ids }),
+      },
+      rangeFilter: 'exclusion',
+      keepPreviousTail: true,
+      buttonFocusesLast: true,
+      reloadOnReturnWhen: 'no-first-answer',
+      restoreWhen: 'page-flag',
+      refreshLatch: 'unless-restored',
+      unmountOrder: 'save-then-stop',
+      restoredExtras: RESTORED_AD_FIELDS,
+      companion: this.ads,
+    });
+    const saved = this.pagedWindow.savedPageToRestore({
+      page: props.friendsPage,
+      pageFlag: props.friendsPageInit,
+    });
     if (saved) {
       f.page_cache_return_flag = true;
       f.profile_focus_flag = true;
       this.setFirstRange();
       // A first load only when no answer had arrived before the member left.
-      if (!(Number(saved.db_fetch_initial_state_flag) > 0)) this.loadOrWait();
+      if (this.pagedWindow.reloadsOnReturn(saved)) this.loadOrWait();
       this.imageLoader.start();
+      this.ads.startImpressions();
       // Taken back last, so the saved values win over those set above.
-      this.pagedWindow?.restore(saved);
+      this.pagedWindow.restore(saved);
     } else {
       this.setFirstRange();
       this.loadOrWait();
-      void props.getAds({ ...FIRST_ADS, exclusion: [] });
+      this.ads.loadFirst();
       this.imageLoader.start();
+      this.ads.startImpressions();
     }
   }
 
@@ -223,13 +240,14 @@ export class Friends extends Component<Props> {
 
   override componentWillUnmount() {
     const f = this.fields;
-    this.props.saveFriendsPage({ ...f });
-    this.imageLoader.stop();
-    this.stopWait();
-    if (f.ads_send_impression_interval_holder !== '') {
-      clearInterval(f.ads_send_impression_interval_holder);
-      f.ads_send_impression_interval_holder = '';
-    }
+    this.pagedWindow.leave(
+      () => this.props.saveFriendsPage({ ...f }),
+      () => {
+        this.imageLoader.stop();
+        this.stopWait();
+        this.ads.stopImpressions();
+      },
+    );
     this.props.setImageHTTPBlobStore(f.image_http_blob_store);
   }
 
@@ -275,7 +293,7 @@ export class Friends extends Component<Props> {
     this.setFirstRange();
     this.loadFirstBlock();
     // this load must not move the focus on a first visit
-    f.fetch_friends_flag = !f.page_cache_return_flag;
+    this.pagedWindow.latchLoad();
     this.stopWait();
   };
 
@@ -325,9 +343,31 @@ export class Friends extends Component<Props> {
     this.forceUpdate();
   };
 
-  /** The display sequence, built anew from the held list at every display. */
+  /** The ad menu: the ad becomes the report target and its entry the focused one. */
+  AdOpenReportMenu = (ad: { ad_id: Id }, index: number) => {
+    this.props.adReportedSaved(ad);
+    this.fields.profile_focus_id = index;
+    this.fields.profile_focus_flag = true;
+    this.adMenu.current?.open();
+  };
+
+  setBlockAdSaved = () => {
+    this.fields.block_ad_saved_flag = 1;
+    this.forceUpdate();
+  };
+
+  setReportAdSaved = () => {
+    this.fields.report_ad_saved_flag = 1;
+    this.forceUpdate();
+  };
+
+  /** The video poster's classes when it is cached; otherwise its download starts. */
+  SetAdThumbnail = (path: string, image_element: string): string | undefined =>
+    this.posterLoader.SetCSSImageClass(path, image_element);
+
+  /** The display sequence, built anew from the held lists at every display. */
   buildDisplaySequence(): DisplayEntry[] {
-    return [...this.props.friends];
+    return interleaveAds(this.props.friends, this.props.ads, this.fields.ads_block);
   }
 
   private text(n: number, fallback: string): string {
@@ -372,9 +412,24 @@ export class Friends extends Component<Props> {
   }
 
   private renderEntry(entry: DisplayEntry, index: number): ReactNode {
-    // Advertisement entries are drawn by the advertisement card.
-    if (!isProfile(entry)) return null;
-    const pointer = () => this.pagedWindow?.SetMouseLocation(index);
+    const pointer = () => this.pagedWindow.SetMouseLocation(index);
+    if (!isProfile(entry)) {
+      return (
+        <div key={`ad-${String(entry.ad_id)}`} onTouchMove={pointer} onMouseOver={pointer}>
+          <AdCard
+            ad={entry}
+            index={index}
+            load={this.imageLoader.SetImageHTTPQueue}
+            imageStore={this.fields.image_http_blob_store}
+            thumbnail={this.SetAdThumbnail}
+            onMenu={this.AdOpenReportMenu}
+            onClick={this.ads.AdSendClick}
+            menuLabel={this.text(376, 'Ad Options')}
+          />
+          <hr />
+        </div>
+      );
+    }
     return (
       <div key={`friend-${String(entry.friend_id)}`} onTouchMove={pointer} onMouseOver={pointer}>
         <FriendCard
@@ -408,13 +463,19 @@ export class Friends extends Component<Props> {
     // 4. the display sequence follows the held list from then on
     if (f.db_fetch_initial_state_flag > 0) f.page_profiles = this.buildDisplaySequence();
     // 5. to 7.
-    paging?.overflowCheck();
-    paging?.focusStep();
-    paging?.refreshLatchStep();
+    paging.overflowCheck();
+    paging.focusStep();
+    paging.refreshLatchStep();
 
     const empty = f.page_profiles.length === 0;
     return (
       <div className="container friends-page">
+        <AdMenuModal
+          ref={this.adMenu}
+          pageElements={this.props.pageElements}
+          onBlock={this.setBlockAdSaved}
+          onReport={this.setReportAdSaved}
+        />
         <HowDoIChatModal ref={this.howDoIChat} pageElements={this.props.pageElements} />
         {empty && f.db_fetch_initial_state_flag < 1 && (
           <div className="text-center">
@@ -430,7 +491,7 @@ export class Friends extends Component<Props> {
             <b>{this.text(199, 'Check back in a couple hours!')}</b>
           </div>
         )}
-        {paging && f.page_profiles_prev_queue_set_flag && (
+        {f.page_profiles_prev_queue_set_flag && (
           <>
             <button
               type="button"
@@ -444,7 +505,7 @@ export class Friends extends Component<Props> {
           </>
         )}
         {f.page_profiles.map((entry, index) => this.renderEntry(entry, index))}
-        {paging && f.db_fetch_initial_state_flag === 1 && (
+        {f.db_fetch_initial_state_flag === 1 && (
           <button
             type="button"
             className="btn btn-primary w-100 mb-3"

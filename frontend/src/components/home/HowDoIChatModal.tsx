@@ -1,11 +1,11 @@
 // The feed's help dialog on how chatting works: four pictures loaded by
 // address, without the token. It opens through `open()` so that the feed
 // itself does not draw again when the member asks for it.
-import { Component } from 'react';
 import Modal from 'react-bootstrap/Modal';
 import { LOVRIX_HOW_TO_CHAT_IMAGE_URLS } from '../../../../trystlaneconfig-frontend';
 import { publicFileAddress } from '../../platform/addresses';
 import { pageElement, pageText, type PageElements } from '../common/pageText';
+import { FeedModal } from './FeedModal';
 
 /** The elements that name the four pictures, in their order. */
 const PICTURE_ELEMENTS = [378, 379, 395, 396] as const;
@@ -14,17 +14,7 @@ interface Props {
   pageElements: PageElements | null;
 }
 
-interface State {
-  show: boolean;
-}
-
-export class HowDoIChatModal extends Component<Props, State> {
-  override state: State = { show: false };
-
-  open = () => this.setState({ show: true });
-
-  hide = () => this.setState({ show: false });
-
+export class HowDoIChatModal extends FeedModal<Props> {
   override render() {
     const { pageElements } = this.props;
     const title = pageText(pageElements, 377, 'How Do I Chat?');

@@ -1,0 +1,53 @@
+// What the feed's browser tests share: signing the demo member in as a
+// returning member (stored token), the bodies the stand-in received on a path,
+// and the entries of the feed by display position.
+import type { Page } from '@playwright/test';
+import { expect, type LoggedRequest } from './fixtures';
+
+const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD || 'demo-pass-1361';
+
+/** Signs the demo member in through the stored token; returns the token. */
+export async function signIn(page: Page): Promise<string> {
+  const answer = await page.request.post('/api/auth/login', {
+    data: { username: 'demo', password: DEMO_PASSWORD },
+  });
+  expect(answer.ok()).toBe(true);
+  const { token } = (await answer.json()) as { token: string };
+  await page.addInitScript((stored) => {
+    localStorage.setItem('token', stored);
+    localStorage.setItem('language', '1');
+  }, token);
+  return token;
+}
+
+/** The JSON bodies of the requests on `path`, in the order received. */
+export function bodiesOf<T = Record<string, unknown>>(log: LoggedRequest[], path: string): T[] {
+  return log.filter((r) => r.path === path).map((r) => r.body as T);
+}
+
+export const FEED = {
+  range: '/api/friends/retrieve_friends/',
+  loadMore: '/api/friends/retrieve_load_more_friends/',
+  previous: '/api/friends/retrieve_previous_friends/',
+  ads: '/api/advertisements/retrieve_ads/',
+  adsMore: '/api/advertisements/retrieve_load_more_ads/',
+  adsPrevious: '/api/advertisements/retrieve_previous_ads/',
+  impressions: '/api/advertisements/send_ads_impressions/',
+  clicks: '/api/advertisements/send_ads_clicks/',
+};
+
+/** The focusable column of the entry at a display position. */
+export const entry = (page: Page, position: number) =>
+  page.locator(`#friend-col-container${position}`);
+
+/** Profile ids of the cards shown, in display order. */
+export function shownProfileIds(page: Page): Promise<number[]> {
+  return page.$$eval('[id^="friend-carousel-indicator-"]', (nodes) =>
+    nodes.map((n) => Number(/^friend-carousel-indicator-(\d+)1$/.exec(n.id)?.[1])),
+  );
+}
+
+/** The pointer passes over the entry at a display position, as a mouse-over does. */
+export async function pointAt(page: Page, position: number): Promise<void> {
+  await entry(page, position).dispatchEvent('mouseover');
+}

@@ -1,0 +1,475 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FriendElement, Id } from '../../actions/lists';
+import { imageHTTPBlobStore } from '../../reducers/general';
+import { initialWindowFields, PageProfilesWindow, type WindowOptions } from './PageProfilesWindow';
+
+const member = (id: number): FriendElement => ({
+  friend_id: id,
+  friend__image_field_1: `/media/images/${id}/a.png`,
+  friend__image_field_2: null,
+});
+const members = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => member(from + i));
+const ids = (list: FriendElement[]) => list.map((e) => e.friend_id);
+
+type Sent = [kind: 'range' | 'more' | 'previous', body: unknown];
+
+/** A screen around the window: its fields, the slice list and its load time, the requests it sent. */
+function screen(
+  options: Partial<WindowOptions<FriendElement>> = {},
+  previousBrings: () => boolean = () => true,
+) {
+  const fields = { ...initialWindowFields(), friends_loaded_time: 0 };
+  const slice = { list: [] as FriendElement[], time: 0 };
+  const sent: Sent[] = [];
+  const clock = { now: 100_000 };
+  const renders = { count: 0 };
+  const window = new PageProfilesWindow<FriendElement>({
+    fields,
+    loadedTimeCopy: 'friends_loaded_time',
+    list: () => slice.list,
+    loadedTime: () => slice.time,
+    rerender: () => (renders.count += 1),
+    requests: {
+      range: (body) => sent.push(['range', body]),
+      loadMoreIds: (list) => sent.push(['more', list]),
+      previous: (list) => {
+        sent.push(['previous', list]);
+        return Promise.resolve(previousBrings());
+      },
+    },
+    rangeFilter: 'exclusion',
+    keepPreviousTail: true,
+    buttonFocusesLast: true,
+    reloadOnReturnWhen: 'no-first-answer',
+    restoreWhen: 'page-flag',
+    refreshLatch: 'unless-restored',
+    unmountOrder: 'save-then-stop',
+    now: () => clock.now,
+    ...options,
+  });
+  /** the host's render: the display sequence from the list, then the three window steps */
+  const render = () => {
+    if (fields.db_fetch_initial_state_flag > 0) fields.page_profiles = [...slice.list];
+    window.overflowCheck();
+    window.focusStep();
+    window.refreshLatchStep();
+  };
+  /** an answer merged `ago` ms before now */
+  const answered = (list: FriendElement[], ago = 11_000) => {
+    slice.list = list;
+    slice.time = clock.now - ago;
+    fields.db_fetch_initial_state_flag = 1;
+  };
+  return { window, fields, slice, sent, clock, renders, render, answered };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  document.body.innerHTML = '';
+});
+afterEach(() => {
+  vi.useRealTimers();
+  imageHTTPBlobStore.clear();
+});
+
+describe('load more', () => {
+  it.each([
+    ['nothing held', 0, 0, 1, 50],
+    ['50 held', 50, 0, 50, 99],
+    ['100 held, 50 parked', 100, 50, 150, 199],
+  ])(
+    'asks for the next range with the parked, then the held ids excluded: %s',
+    (_, h, s, from, to) => {
+      const { window, fields, sent, answered } = screen();
+      answered(members(1000, h));
+      fields.page_profiles_prev_queue = ids(members(1, s));
+      window.loadMoreFriends(1);
+      const exclusion = [...ids(members(1, s)), ...ids(members(1000, h))];
+      expect(sent).toEqual([['range', { record_from: from, record_to: to, exclusion }]]);
+      expect(fields.db_fetch_attempt).toBe(1);
+      expect(fields.show_animation_load_more_friends).toBe(true);
+    },
+  );
+
+  it('admits any age instead where the list filters by time (49 held, 50 parked)', () => {
+    const { window, fields, sent, answered } = screen({ rangeFilter: 'min_timestamp' });
+    answered(members(1000, 49));
+    fields.page_profiles_prev_queue = ids(members(1, 50));
+    window.loadMoreFriends(0);
+    expect(sent).toEqual([
+      ['range', { record_from: 99, record_to: 148, min_timestamp: '1900-01-01' }],
+    ]);
+  });
+
+  it.each([
+    ['before the first answer', { db_fetch_initial_state_flag: 0 }, 11_000],
+    ['after 500 counted loads', { db_fetch_attempt: 500 }, 11_000],
+    ['within 10 s of the last answer', {}, 9_000],
+  ])('is refused %s: spinner for 3 s, focus on the last profile, nothing sent', (_, patch, ago) => {
+    const { window, fields, sent, renders, answered } = screen();
+    answered(members(1, 30), ago);
+    Object.assign(fields, patch);
+    window.loadMoreFriends(0);
+    expect(sent).toEqual([]);
+    expect(fields.profile_focus_id).toBe(29);
+    expect(fields.show_animation_load_more_friends).toBe(true);
+    const drawn = renders.count;
+    vi.advanceTimersByTime(2999);
+    expect(fields.show_animation_load_more_friends).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(fields.show_animation_load_more_friends).toBe(false);
+    expect(renders.count).toBe(drawn + 1);
+  });
+
+  it('the button moves the focus to the last displayed entry; the list screens keep it', () => {
+    const feed = screen();
+    feed.answered(members(1, 60));
+    feed.fields.page_profiles = [...feed.slice.list, ...members(500, 12)];
+    feed.window.loadMoreFriends(0);
+    expect(feed.fields.profile_focus_id).toBe(71);
+    const likes = screen({ buttonFocusesLast: false, rangeFilter: 'min_timestamp' });
+    likes.answered(members(1, 60));
+    likes.fields.profile_focus_id = 7;
+    likes.window.loadMoreFriends(0);
+    expect(likes.fields.profile_focus_id).toBe(7);
+  });
+});
+
+describe('scroll trigger', () => {
+  it('fires at the middle of the newest block, once a block, refused or not', () => {
+    const { window, fields, sent, answered } = screen();
+    answered(members(1, 50));
+    window.SetMouseLocation(24);
+    expect([fields.profile_focus_id, fields.page_profiles_block_position, sent.length]).toEqual([
+      24, 0, 0,
+    ]);
+    window.SetMouseLocation(25);
+    expect([fields.page_profiles_block_position, sent.length]).toEqual([1, 1]);
+    window.SetMouseLocation(26);
+    window.SetMouseLocation(74);
+    expect(sent).toHaveLength(1);
+    // within 10 s of an answer nothing moves, not even the focus index
+    answered(members(1, 100), 9_000);
+    window.SetMouseLocation(80);
+    expect([fields.profile_focus_id, fields.page_profiles_block_position]).toEqual([74, 1]);
+  });
+
+  it('counts the parked entries: with 50 parked the second block fires at position 25', () => {
+    const { window, fields, sent, answered } = screen();
+    answered(members(51, 50));
+    fields.page_profiles_prev_queue = ids(members(1, 50));
+    fields.page_profiles_block_position = 1;
+    window.SetMouseLocation(24);
+    expect(sent).toHaveLength(0);
+    window.SetMouseLocation(25);
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('move-out', () => {
+  it('parks the 50 oldest with their photos released and keeps the focused entry last on screen', () => {
+    const { fields, slice, render, renders, answered } = screen();
+    answered(members(1, 150));
+    for (const e of slice.list)
+      imageHTTPBlobStore.set(e.friend__image_field_1!, `blob:${e.friend_id}`);
+    fields.profile_focus_id = 120;
+    fields.friends_loaded_time = slice.time;
+    render();
+    expect(fields.page_profiles_prev_queue).toEqual(ids(members(1, 50)));
+    expect(ids(slice.list)).toEqual(ids(members(51, 100)));
+    expect(fields.profile_focus_id).toBe(70);
+    expect(fields.page_profiles).toHaveLength(71);
+    expect(fields.page_profiles_prev_queue_set_flag).toBe(true);
+    expect(imageHTTPBlobStore.has('/media/images/1/a.png')).toBe(false);
+    expect(imageHTTPBlobStore.has('/media/images/51/a.png')).toBe(true);
+    const drawn = renders.count;
+    vi.advanceTimersByTime(500);
+    expect(renders.count).toBe(drawn + 1);
+    expect(fields.profile_focus_flag).toBe(true);
+  });
+
+  it('never draws a parked entry that the count of removed entries left in the display', () => {
+    const { window, fields, slice, answered } = screen();
+    answered(members(1, 101));
+    // two entries that are not profiles stand in front, as advertisements do
+    fields.page_profiles = [member(-1), member(-2), ...slice.list];
+    fields.profile_focus_id = 100;
+    window.overflowCheck();
+    expect(ids(fields.page_profiles)).toEqual(ids(members(51, 49)));
+  });
+
+  it('shows no entry in that render when the focus was within the moved block', () => {
+    const { fields, render, answered } = screen();
+    answered(members(1, 150));
+    fields.profile_focus_id = 30;
+    render();
+    expect(fields.profile_focus_id).toBe(-20);
+    expect(fields.page_profiles).toEqual([]);
+  });
+
+  it('lets the companion go first and drops what it took from the front of the display', () => {
+    const order: string[] = [];
+    const { fields, render, answered } = screen({
+      companion: {
+        loadMore: () => order.push('ads more'),
+        loadPrevious: () => order.push('ads previous'),
+        moveOut: () => {
+          order.push('ads out');
+          return [{ ad_id: 1 }, { ad_id: 2 }];
+        },
+      },
+    });
+    answered(members(1, 101));
+    fields.profile_focus_id = 100;
+    render();
+    expect(order).toEqual(['ads out']);
+    // 101 shown, 2 taken by the companion, 50 by the window: the rest up to focus 50
+    expect(ids(fields.page_profiles)).toEqual(ids(members(53, 49)));
+  });
+});
+
+describe('Load Previous', () => {
+  it('asks back the newest parked block and queues the tail it removes for the next load more', async () => {
+    const { window, fields, slice, sent, clock, answered } = screen();
+    answered(members(101, 100));
+    fields.page_profiles_prev_queue = ids(members(1, 100));
+    window.LoadPreviousFriends();
+    await Promise.resolve();
+    expect(sent).toEqual([['previous', ids(members(51, 50)).reverse()]]);
+    expect(ids(slice.list)).toEqual(ids(members(101, 50)));
+    expect(fields.page_profiles_prev_queue).toEqual(ids(members(1, 50)));
+    expect(fields.profile_focus_id).toBe(0);
+    // the answer: the block in front, a new load time; 10 s later load more asks the tail back
+    answered([...members(51, 50), ...slice.list]);
+    clock.now += 0;
+    window.loadMoreFriends(1);
+    expect(sent[1]).toEqual(['more', ids(members(151, 50))]);
+    expect(fields.db_fetch_attempt).toBe(0);
+  });
+
+  it('drops the tail where the list asks it again by range', () => {
+    const { window, fields, answered } = screen({ keepPreviousTail: false });
+    answered(members(51, 100));
+    fields.page_profiles_prev_queue = ids(members(1, 50));
+    window.LoadPreviousFriends();
+    expect(fields.page_profiles_ld_more_friends_queue).toEqual([]);
+  });
+
+  it('keeps the block parked when nothing came back', async () => {
+    const { window, fields, slice, answered } = screen({}, () => false);
+    answered(members(101, 100));
+    const parked = ids(members(1, 100));
+    fields.page_profiles_prev_queue = [...parked];
+    window.LoadPreviousFriends();
+    await vi.waitFor(() => expect(fields.page_profiles_prev_queue).toEqual(parked));
+    expect(slice.list).toHaveLength(50);
+    expect(fields.page_profiles_ld_more_friends_queue).toHaveLength(50);
+  });
+});
+
+describe('focus step', () => {
+  const focusable = (n: number) => {
+    const element = document.createElement('div');
+    element.id = `friend-col-container${n}`;
+    element.tabIndex = -1;
+    document.body.append(element);
+    return element;
+  };
+
+  it.each([
+    ['after a new answer, 500 ms later', false, 40, 500],
+    ['after a return, position × 15 ms later', true, 40, 600],
+    ['after a return to position 0, at once', true, 0, 0],
+  ])('focuses the entry %s', (_, returned, position, delay) => {
+    const { fields, render, answered } = screen();
+    answered(members(1, 50));
+    fields.profile_focus_id = position;
+    fields.page_cache_return_flag = returned;
+    fields.show_animation_load_more_friends = true;
+    const element = focusable(position);
+    render();
+    expect(fields.show_animation_load_more_friends).toBe(false);
+    if (delay > 0) vi.advanceTimersByTime(delay - 1);
+    expect(document.activeElement).not.toBe(element);
+    vi.advanceTimersByTime(1);
+    expect(document.activeElement).toBe(element);
+  });
+
+  it('steps back once when the list shrank below the focus, and a latched load skips it', () => {
+    const { window, fields, slice, render, answered } = screen();
+    answered(members(1, 10));
+    fields.profile_focus_id = 12;
+    render();
+    expect(fields.profile_focus_id).toBe(11);
+    window.latchLoad();
+    answered(members(1, 10), 0);
+    fields.show_animation_load_more_friends = true;
+    render();
+    expect([fields.fetch_friends_flag, fields.show_animation_load_more_friends]).toEqual([
+      false,
+      false,
+    ]);
+    expect(fields.friends_loaded_time).not.toBe(slice.time);
+  });
+
+  it('schedules nothing more once the screen is left', () => {
+    const { window, fields, render, answered } = screen();
+    answered(members(1, 10));
+    const element = focusable(0);
+    render();
+    const steps: string[] = [];
+    window.leave(
+      () => steps.push('save'),
+      () => steps.push('stop'),
+    );
+    vi.advanceTimersByTime(1000);
+    expect(document.activeElement).not.toBe(element);
+    expect(steps).toEqual(['save', 'stop']);
+    expect(fields.profile_focus_flag).toBe(false);
+  });
+});
+
+describe('return', () => {
+  it('takes back the saved window and wins over the will-mount values', () => {
+    const { window, fields } = screen();
+    fields.db_fetch_attempt = 1;
+    fields.db_record_to = 50;
+    const saved = {
+      ...initialWindowFields(),
+      db_fetch_attempt: 7,
+      db_record_from: 150,
+      db_record_to: 199,
+      profile_focus_id: 40,
+      page_profiles_prev_queue: [1, 2],
+      page_profiles_ld_more_friends_queue: [9],
+      friends_loaded_time: 123,
+      fetch_friends_flag: true,
+    };
+    window.restore(saved);
+    expect(fields).toMatchObject({
+      db_fetch_attempt: 7,
+      db_record_to: 199,
+      profile_focus_id: 40,
+      page_profiles_prev_queue: [1, 2],
+      page_profiles_ld_more_friends_queue: [],
+      friends_loaded_time: 123,
+      fetch_friends_flag: false,
+      page_cache_return_flag: true,
+      profile_focus_flag: true,
+    });
+    expect(fields.page_profiles_prev_queue).not.toBe(saved.page_profiles_prev_queue);
+  });
+
+  it.each([
+    [{ restoreWhen: 'page-flag' as const }, { page: {}, pageFlag: 1 }, true],
+    [{ restoreWhen: 'page-flag' as const }, { page: {}, pageFlag: null }, false],
+    [{ restoreWhen: 'list-init-and-page' as const }, { page: {}, listInit: 1 }, true],
+    [{ restoreWhen: 'list-init-and-page' as const }, { page: {}, listInit: null }, false],
+    [{ restoreWhen: 'list-init-and-page' as const }, { page: null, listInit: 1 }, false],
+  ])('restores by its condition %#', (options, saved, restores) => {
+    expect(screen(options).window.savedPageToRestore(saved) !== null).toBe(restores);
+  });
+
+  it.each([
+    ['no-first-answer' as const, { db_fetch_initial_state_flag: 0 }, true],
+    ['no-first-answer' as const, { db_fetch_initial_state_flag: 1 }, false],
+    ['nothing-parked' as const, { page_profiles_prev_queue_set_flag: false }, true],
+    ['nothing-parked' as const, { page_profiles_prev_queue_set_flag: true }, false],
+  ])('reloads on return when %s: %o', (when, saved, reloads) => {
+    expect(screen({ reloadOnReturnWhen: when }).window.reloadsOnReturn(saved)).toBe(reloads);
+  });
+
+  it.each([
+    ['unless-restored' as const, false, true],
+    ['unless-restored' as const, true, false],
+    ['always' as const, true, true],
+  ])('a latched load with the rule %s (restored %s) sets the latch %s', (rule, restored, set) => {
+    const { window, fields } = screen({ refreshLatch: rule });
+    fields.page_cache_return_flag = restored;
+    window.latchLoad();
+    expect(fields.fetch_friends_flag).toBe(set);
+  });
+
+  it('leaves with the timers stopped first where the list says so', () => {
+    const steps: string[] = [];
+    screen({ unmountOrder: 'stop-then-save' }).window.leave(
+      () => steps.push('save'),
+      () => steps.push('stop'),
+    );
+    expect(steps).toEqual(['stop', 'save']);
+  });
+});
+
+it('never holds more than 100, never loses or repeats a profile, whatever the member does', async () => {
+  const server = members(1, 1000);
+  const action = fc.oneof(
+    fc.constant('more' as const),
+    fc.constant('previous' as const),
+    fc.constant('fail-previous' as const),
+    fc.integer({ min: 0, max: 120 }).map((p) => ['point', p] as const),
+  );
+  await fc.assert(
+    fc.asyncProperty(fc.array(action, { maxLength: 40 }), async (actions) => {
+      let failNext = false;
+      const host = screen({}, () => !failNext);
+      const { window, fields, slice, clock, render } = host;
+      const merge = (batch: FriendElement[], front: boolean) => {
+        const incoming = new Set(ids(batch));
+        const kept = slice.list.filter((e) => !incoming.has(e.friend_id));
+        slice.list = front ? [...batch, ...kept] : [...kept, ...batch];
+        slice.time = clock.now;
+      };
+      const byId = (wanted: Id[]) => server.filter((e) => wanted.includes(e.friend_id));
+      // the server side of the three requests, answered at once
+      const answer = async () => {
+        for (const [kind, body] of host.sent.splice(0)) {
+          if (kind === 'range') {
+            const { record_from, record_to, exclusion } = body as {
+              record_from: number;
+              record_to: number;
+              exclusion: Id[];
+            };
+            merge(
+              server
+                .slice(record_from - 1, record_to)
+                .filter((e) => !exclusion.includes(e.friend_id)),
+              false,
+            );
+          } else if (kind === 'more') merge(byId(body as Id[]), false);
+          else if (!failNext) merge(byId(body as Id[]), true);
+        }
+        failNext = false;
+        await Promise.resolve();
+        await Promise.resolve();
+        render();
+      };
+      host.answered(members(1, 50), 0);
+      render();
+      for (const step of actions) {
+        clock.now += 11_000;
+        if (step === 'more') window.loadMoreFriends(0);
+        else if (step === 'previous' || step === 'fail-previous') {
+          failNext = step === 'fail-previous';
+          window.LoadPreviousFriends();
+        } else window.SetMouseLocation(step[1]);
+        await answer();
+        vi.advanceTimersByTime(500);
+        render();
+        expect(slice.list.length).toBeLessThanOrEqual(100);
+        const everywhere = [
+          ...ids(slice.list),
+          ...fields.page_profiles_prev_queue,
+          ...fields.page_profiles_ld_more_friends_queue,
+        ];
+        expect(new Set(everywhere).size).toBe(everywhere.length);
+        // every profile up to the furthest one received is held, parked or queued
+        const furthest = Math.max(...everywhere.map(Number));
+        expect(everywhere).toHaveLength(furthest);
+        expect(fields.page_profiles_prev_queue.length % 50).toBe(0);
+      }
+    }),
+    { numRuns: 60 },
+  );
+});

@@ -1,0 +1,395 @@
+// The paged window that a list screen keeps over a shared server list: blocks
+// of 50 by button or when the pointer passes the middle of the newest block,
+// at most 100 entries held (the oldest 50 parked on a stack of ids with their
+// photos released), Load Previous to bring them back, one focused entry kept
+// across loads, parks and returns, and the state saved when the screen is left.
+//
+// One engine serves the feed, the like lists and the chat lobby; where they
+// differ (how a range is filtered, the load-more queue, what happens to the
+// tail that Load Previous drops, when a return restores and reloads, who sets
+// the refresh latch, the order of the unmount steps) is an option.
+//
+// The window works on the host's field record in place: its render steps run
+// inside the host's render, exactly once per display, and must not call
+// `setState` there. Handlers ask the host for a new display through `rerender`.
+import type { FeedRangeRequest, LikeListRangeRequest } from '../../actions/friends';
+import {
+  removeFirstListEntries,
+  removeLastListEntries,
+  type FriendElement,
+  type Id,
+} from '../../actions/lists';
+import { pictureKeys, releasePictures } from './ImageHTTPLoader';
+
+/** The oldest `min_timestamp`: a load-more range admits records of any age. */
+export const ANY_TIME = '1900-01-01';
+
+/** The window's fields with their values when a screen is constructed. */
+export function initialWindowFields<E = FriendElement>() {
+  return {
+    db_record_pagination: 50,
+    db_fetch_attempt_max: 500,
+    db_fetch_attempt: 0,
+    db_fetch_initial_state_flag: 0,
+    db_record_from: 0,
+    db_record_to: 0,
+    page_profiles: [] as E[],
+    page_profiles_max_capacity: 100,
+    page_profiles_prev_queue: [] as Id[],
+    page_profiles_prev_queue_set_flag: false,
+    page_profiles_ld_more_friends_queue: [] as Id[],
+    page_profiles_block_position: 0,
+    show_animation_load_more_friends: false,
+    show_animation_load_previous_friends: false,
+    profile_focus_id: 0,
+    profile_focus_flag: false,
+    profile_focus_timeout: 500,
+    page_cache_return_flag: false,
+    page_cache_focus_delay_multiplier: 15,
+    load_more_friends_threshold_time: 10000,
+    fetch_friends_flag: false,
+  };
+}
+
+export type WindowFields<E = FriendElement> = ReturnType<typeof initialWindowFields<E>>;
+
+/** The fields a return takes back from the saved page, besides the load-time copy. */
+export const RESTORED_FIELDS = [
+  'db_record_pagination',
+  'db_fetch_attempt_max',
+  'db_fetch_attempt',
+  'db_fetch_initial_state_flag',
+  'db_record_from',
+  'db_record_to',
+  'page_profiles',
+  'profile_focus_id',
+  'page_profiles_prev_queue',
+  'page_profiles_prev_queue_set_flag',
+  'page_profiles_block_position',
+] as const;
+
+/** What runs in step with the window (the feed's advertisements). */
+export interface WindowCompanion {
+  /** before the window's own load more */
+  loadMore(): void;
+  /** before the window's own Load Previous */
+  loadPrevious(): void;
+  /** before a move-out; returns the entries it moved out, as many as leave the display's front */
+  moveOut(): readonly unknown[];
+}
+
+export interface WindowRequests {
+  /** a range request of the list's load operation */
+  range(body: FeedRangeRequest | LikeListRangeRequest): unknown;
+  /** asks again for ids the window dropped from the tail (the feed's load-more queue) */
+  loadMoreIds?(ids: Id[]): unknown;
+  /** asks back parked ids; resolves false when nothing came back */
+  previous(ids: Id[]): Promise<boolean>;
+}
+
+export interface WindowOptions<E> {
+  /** the host's field record, changed in place */
+  fields: WindowFields<E> & Record<string, unknown>;
+  /** the host's field holding the list's load time as the last focus step saw it */
+  loadedTimeCopy: string;
+  /** the slice list itself, as it stands now */
+  list(): FriendElement[];
+  /** the list's `...LoadedTime` */
+  loadedTime(): number;
+  rerender(): void;
+  requests: WindowRequests;
+  /** a range leaves out the parked and held ids (feed), or admits any age (like lists, lobby) */
+  rangeFilter: 'exclusion' | 'min_timestamp';
+  /** ids of the tail that Load Previous removes go to the load-more queue, else they are dropped */
+  keepPreviousTail: boolean;
+  /** the Load More button first moves the focus to the last displayed entry */
+  buttonFocusesLast: boolean;
+  /** a return reloads records 1 to 50 when no first answer had come, or when nothing was parked */
+  reloadOnReturnWhen: 'no-first-answer' | 'nothing-parked';
+  /** a return needs the page flag, or also the list's own Init flag (the lobby) */
+  restoreWhen: 'page-flag' | 'list-init-and-page';
+  /** a load that sets the refresh latch sets it unless the screen was restored, or always */
+  refreshLatch: 'unless-restored' | 'always';
+  /** unmount saves the page before it stops the timers, or after */
+  unmountOrder: 'save-then-stop' | 'stop-then-save';
+  /** more fields a return takes back (the feed's advertisement stack and mark) */
+  restoredExtras?: readonly string[];
+  companion?: WindowCompanion;
+  /** id prefix of the focusable element of each entry */
+  focusPrefix?: string;
+  now?: () => number;
+}
+
+type Timeout = ReturnType<typeof setTimeout>;
+
+export class PageProfilesWindow<E = FriendElement> {
+  /** one-shot timers (focus, spinner end, refocus); cleared when the screen is left */
+  private readonly timeout_holders = new Set<Timeout>();
+  private readonly now: () => number;
+
+  constructor(private readonly options: WindowOptions<E>) {
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  private get f(): WindowFields<E> & Record<string, unknown> {
+    return this.options.fields;
+  }
+
+  private get copy(): number {
+    return Number(this.f[this.options.loadedTimeCopy] ?? 0);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const handle = setTimeout(
+      () => {
+        this.timeout_holders.delete(handle);
+        run();
+      },
+      Math.max(0, ms),
+    );
+    this.timeout_holders.add(handle);
+  }
+
+  /** More than the quiet time has passed since the list's last answer. */
+  private quiet(): boolean {
+    return this.now() - this.options.loadedTime() > this.f.load_more_friends_threshold_time;
+  }
+
+  // ---- first load, return, leaving ------------------------------------
+
+  /** The first range: records 1 to one block. */
+  firstRange(): { record_from: number; record_to: number } {
+    return { record_from: 1, record_to: this.f.db_record_pagination };
+  }
+
+  /** The saved page a screen returns to, or null when it starts afresh. */
+  savedPageToRestore(saved: {
+    page: object | null | undefined;
+    pageFlag?: number | null;
+    listInit?: number | null;
+  }): Partial<WindowFields<E>> | null {
+    const { page } = saved;
+    if (page === null || page === undefined) return null;
+    const held =
+      this.options.restoreWhen === 'page-flag'
+        ? saved.pageFlag === 1
+        : saved.listInit === 1 && (saved.pageFlag === undefined || saved.pageFlag === 1);
+    return held ? page : null;
+  }
+
+  /** Whether a return makes a first load of its own. */
+  reloadsOnReturn(saved: Partial<WindowFields<E>>): boolean {
+    return this.options.reloadOnReturnWhen === 'no-first-answer'
+      ? !(Number(saved.db_fetch_initial_state_flag) > 0)
+      : saved.page_profiles_prev_queue_set_flag !== true;
+  }
+
+  /**
+   * Takes back the restored fields; called last in the will-mount step so the
+   * saved values win over any the step set. The first render then focuses the
+   * saved position after position × 15 ms.
+   */
+  restore(saved: Partial<WindowFields<E>> & Record<string, unknown>): void {
+    const f = this.f;
+    const keys = [
+      ...RESTORED_FIELDS,
+      this.options.loadedTimeCopy,
+      ...(this.options.restoredExtras ?? []),
+    ];
+    for (const key of keys) {
+      if (!(key in saved)) continue;
+      const value = saved[key];
+      f[key] = Array.isArray(value) ? [...(value as unknown[])] : value;
+    }
+    f.page_cache_return_flag = true;
+    f.profile_focus_flag = true;
+  }
+
+  /** The refresh latch after a load that must not move the focus. */
+  latchLoad(): void {
+    this.f.fetch_friends_flag =
+      this.options.refreshLatch === 'always' ? true : !this.f.page_cache_return_flag;
+  }
+
+  /** The unmount: save and the host's timers in the screen's order; the window's own timers end too. */
+  leave(save: () => void, stopTimers: () => void): void {
+    if (this.options.unmountOrder === 'save-then-stop') {
+      save();
+      stopTimers();
+    } else {
+      stopTimers();
+      save();
+    }
+    for (const handle of this.timeout_holders) clearTimeout(handle);
+    this.timeout_holders.clear();
+  }
+
+  // ---- operations ------------------------------------------------------
+
+  /** The next range, stored in the range fields, with the filter of this window. */
+  nextRange(): FeedRangeRequest | LikeListRangeRequest {
+    const f = this.f;
+    const list = this.options.list();
+    const n = list.length + f.page_profiles_prev_queue.length;
+    f.db_record_from = n === 0 ? 1 : n;
+    f.db_record_to = n === 0 ? f.db_record_pagination : n + f.db_record_pagination - 1;
+    const range = { record_from: f.db_record_from, record_to: f.db_record_to };
+    if (this.options.rangeFilter === 'min_timestamp') return { ...range, min_timestamp: ANY_TIME };
+    return {
+      ...range,
+      exclusion: [...f.page_profiles_prev_queue, ...list.map((e) => e.friend_id)],
+    };
+  }
+
+  /** Load more: 0 from the button, 1 from the scroll trigger. */
+  loadMoreFriends = (trigger: 0 | 1 = 0): void => {
+    const f = this.f;
+    const { options } = this;
+    if (trigger === 0 && options.buttonFocusesLast) f.profile_focus_id = f.page_profiles.length - 1;
+    options.companion?.loadMore();
+    const open =
+      f.db_fetch_initial_state_flag === 1 &&
+      f.db_fetch_attempt < f.db_fetch_attempt_max &&
+      this.quiet();
+    f.show_animation_load_more_friends = true;
+    if (!open) {
+      // refused: the spinner shows for 3 s and the focus goes to the last held profile
+      f.profile_focus_id = options.list().length - 1;
+      options.rerender();
+      this.later(3000, () => {
+        f.show_animation_load_more_friends = false;
+        options.rerender();
+      });
+      return;
+    }
+    const queue = f.page_profiles_ld_more_friends_queue;
+    if (options.requests.loadMoreIds && queue.length > 0) {
+      const ids = queue.splice(Math.max(0, queue.length - f.db_record_pagination)).reverse();
+      void options.requests.loadMoreIds(ids);
+    } else {
+      const body = this.nextRange();
+      f.db_fetch_attempt += 1;
+      void options.requests.range(body);
+    }
+    options.rerender();
+  };
+
+  /** The scroll trigger, on every touch-move and mouse-over of the entry at `position`. */
+  SetMouseLocation = (position: number): void => {
+    const f = this.f;
+    if (!this.quiet()) return;
+    f.profile_focus_id = position;
+    const half = Math.floor(f.db_record_pagination / 2);
+    const threshold = f.page_profiles_block_position * f.db_record_pagination + half;
+    if (f.page_profiles_prev_queue.length + position >= threshold) {
+      this.loadMoreFriends(1);
+      f.page_profiles_block_position += 1;
+    }
+  };
+
+  /** Releases the cached photos of an entry that leaves the window. */
+  private release(entry: FriendElement): void {
+    releasePictures(pictureKeys(entry, 'friend__image_field_'));
+  }
+
+  /** The move-out of the oldest block, keeping the focused entry where it stands on screen. */
+  SetPreviousPageProfilesQueue = (): void => {
+    const f = this.f;
+    const block = f.db_record_pagination;
+    f.profile_focus_flag = true;
+    f.profile_focus_id -= block;
+    const shown = [...f.page_profiles];
+    const parked = new Set<E | FriendElement>();
+    for (const entry of removeFirstListEntries(this.options.list(), block)) {
+      shown.shift();
+      f.page_profiles_prev_queue.push(entry.friend_id);
+      this.release(entry);
+      parked.add(entry);
+    }
+    // A parked entry is never drawn: its photos are gone, and drawing it would fetch them again.
+    f.page_profiles = shown
+      .slice(0, Math.max(0, f.profile_focus_id + 1))
+      .filter((entry) => !parked.has(entry));
+    this.later(500, () => {
+      f.profile_focus_flag = true;
+      this.options.rerender();
+    });
+  };
+
+  /** Load Previous: the newest parked block comes back, the tail of the held list makes room. */
+  LoadPreviousFriends = (): void => {
+    const f = this.f;
+    const { options } = this;
+    options.companion?.loadPrevious();
+    f.show_animation_load_previous_friends = true;
+    options.rerender();
+    const stack = f.page_profiles_prev_queue;
+    if (stack.length === 0) return;
+    const ids: Id[] = [];
+    const list = options.list();
+    for (let i = 0; i < f.db_record_pagination && stack.length > 0; i++) {
+      ids.push(stack.pop() as Id);
+      const [tail] = removeLastListEntries(list, 1);
+      if (tail) {
+        if (options.keepPreviousTail) f.page_profiles_ld_more_friends_queue.push(tail.friend_id);
+        this.release(tail);
+      }
+    }
+    f.profile_focus_id = 0;
+    void options.requests.previous(ids).then((brought) => {
+      // Nothing came back: the block stays parked, to be asked for again.
+      if (brought) return;
+      stack.push(...[...ids].reverse());
+      options.rerender();
+    });
+  };
+
+  // ---- render steps -----------------------------------------------------
+
+  /** Render step: the parked flag, then the move-out when the list holds too many. */
+  overflowCheck = (): void => {
+    const f = this.f;
+    f.page_profiles_prev_queue_set_flag = f.page_profiles_prev_queue.length > 0;
+    if (this.options.list().length > f.page_profiles_max_capacity) {
+      const taken = new Set(this.options.companion?.moveOut() ?? []);
+      f.page_profiles = f.page_profiles.slice(taken.size).filter((entry) => !taken.has(entry));
+      this.SetPreviousPageProfilesQueue();
+      f.page_profiles_prev_queue_set_flag = true;
+    }
+  };
+
+  /** Render step: focuses the focused entry after a new answer or when asked to. */
+  focusStep = (): void => {
+    const f = this.f;
+    const loaded = this.options.loadedTime();
+    if (!((loaded !== this.copy || f.profile_focus_flag) && !f.fetch_friends_flag)) return;
+    const list = this.options.list();
+    if (list.length < f.profile_focus_id + 1) f.profile_focus_id -= 1;
+    if (list.length > 0) {
+      let delay = f.profile_focus_timeout;
+      if (f.page_cache_return_flag) {
+        delay = f.profile_focus_id * f.page_cache_focus_delay_multiplier;
+        f.page_cache_return_flag = false;
+      }
+      const prefix = this.options.focusPrefix ?? 'friend-col-container';
+      this.later(delay, () => {
+        document.getElementById(`${prefix}${f.profile_focus_id}`)?.focus();
+      });
+    }
+    f.profile_focus_flag = false;
+    if (loaded !== this.copy) this.spinnersOff();
+    f[this.options.loadedTimeCopy] = loaded;
+  };
+
+  /** Render step: a latched load skips one focus step and ends the spinners. */
+  refreshLatchStep = (): void => {
+    if (!this.f.fetch_friends_flag) return;
+    this.f.fetch_friends_flag = false;
+    this.spinnersOff();
+  };
+
+  private spinnersOff(): void {
+    this.f.show_animation_load_more_friends = false;
+    this.f.show_animation_load_previous_friends = false;
+  }
+}

@@ -1,0 +1,137 @@
+// An advertisement in the feed: its menu icon, its media (pictures in the
+// card's carousel, an embedded page or a video) and its description with the
+// click button. Frame and video addresses come from the server and are used
+// only when they are fit to open; the video's poster is a token-loaded picture.
+import { Fragment } from 'react';
+import type { AdElement, Id } from '../../actions/lists';
+import { externalAddress } from '../../platform/addresses';
+import { PhotoCarousel, type LoadPicture } from '../common/FriendCard';
+import { IMAGE_KEY_ATTRIBUTE, type ImageHTTPBlobStore } from '../common/ImageHTTPLoader';
+import { loadingPictureAddress } from '../common/Spinner';
+
+export const FRAME_FEATURES =
+  'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
+
+const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export interface AdCardProps {
+  ad: AdElement;
+  /** display position in the feed */
+  index: number;
+  load: LoadPicture;
+  imageStore: ImageHTTPBlobStore;
+  /** the poster loader: the poster's classes when it is cached, else nothing */
+  thumbnail: (path: string, image_element: string) => string | undefined;
+  onMenu: (ad: { ad_id: Id }, index: number) => void;
+  onClick: (ad_id: Id, url: unknown) => void;
+  /** accessible name of the menu icon (the menu's title) */
+  menuLabel: string;
+}
+
+function Media({ ad, load, imageStore, thumbnail }: AdCardProps) {
+  const key = String(ad.ad_id);
+  switch (ad.ad_media_type) {
+    case 1:
+      return (
+        <PhotoCarousel
+          idKey={ad.ad_id}
+          photos={[ad.ad_image_url_1, ad.ad_image_url_2, ad.ad_image_url_3, ad.ad_image_url_4]}
+          load={load}
+          imageStore={imageStore}
+          carouselIdPrefix="ad-carousel-indicator-"
+          pictureIdPrefix="ad-img-"
+          alt="Advertisement"
+        />
+      );
+    case 2: {
+      const address = externalAddress(ad.ad_video_url);
+      return (
+        <div
+          className="advertisement-frame-holder"
+          style={{ backgroundImage: `url("${loadingPictureAddress()}")` }}
+        >
+          {address !== undefined && (
+            <iframe
+              src={address}
+              title="Advertisement"
+              loading="lazy"
+              allowFullScreen
+              allow={FRAME_FEATURES}
+              className="advertisement-yt-video-wh-xs advertisement-yt-video-wh-sm"
+            />
+          )}
+        </div>
+      );
+    }
+    case 3: {
+      const id = `ad-video-${key}1`;
+      const poster = ad.ad_image_url_1;
+      const cached = hasText(poster) ? imageStore.get(poster) : undefined;
+      const className = hasText(poster) ? thumbnail(poster, id) : undefined;
+      const source = externalAddress(ad.ad_video_url);
+      const keyAttribute = { [IMAGE_KEY_ATTRIBUTE]: hasText(poster) ? poster : undefined };
+      return (
+        <video
+          id={id}
+          controls
+          controlsList="nodownload"
+          poster={cached ?? loadingPictureAddress()}
+          className={className}
+          aria-label="Advertisement video"
+          {...keyAttribute}
+        >
+          {source !== undefined && <source src={source} />}
+        </video>
+      );
+    }
+    default:
+      return null;
+  }
+}
+
+export function AdCard(props: AdCardProps) {
+  const { ad, index, onMenu, onClick, menuLabel } = props;
+  const lines = hasText(ad.ad_description) ? ad.ad_description.split('\n') : [];
+  return (
+    <div className="ad-container">
+      <div className="text-end">
+        <button
+          type="button"
+          className="btn advertisement-menu-btn"
+          aria-label={menuLabel}
+          onClick={() => onMenu({ ad_id: ad.ad_id }, index)}
+        >
+          <i className="bi bi-three-dots" aria-hidden="true" />
+        </button>
+      </div>
+      <div className="row">
+        <div
+          id={`friend-col-container${index}`}
+          tabIndex={-1}
+          className="col-md-6 friends-col-container"
+        >
+          <Media {...props} />
+        </div>
+        <div className="col-md-6 text-center">
+          {lines.map((line, i) => (
+            <Fragment key={i}>
+              {line}
+              <br />
+            </Fragment>
+          ))}
+          {hasText(ad.ad_click_button_description) && (
+            <button
+              type="button"
+              className="btn advertisement-click-btn"
+              onClick={() => onClick(ad.ad_id, ad.ad_click_button_url)}
+            >
+              {ad.ad_click_button_description}
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default AdCard;
