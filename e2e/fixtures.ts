@@ -245,3 +245,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 });
+
+/**
+ * Signs the demo member in as a returning member arrives: with a stored token
+ * (and language, English unless given). Returns the token.
+ */
+export async function signInAsDemo(page: Page, language = '1'): Promise<string> {
+  const answer = await page.request.post('/api/auth/login', {
+    data: { username: 'demo', password: process.env.STANDIN_DEMO_PASSWORD || 'demo-pass-1361' },
+  });
+  expect(answer.ok()).toBe(true);
+  const { token } = (await answer.json()) as { token: string };
+  await page.addInitScript(
+    ([stored, chosen]) => {
+      // only before the client first stores its own choice, so a reload keeps it
+      if (localStorage.getItem('token') === null) {
+        localStorage.setItem('token', stored);
+        localStorage.setItem('language', chosen);
+      }
+    },
+    [token, language] as const,
+  );
+  return token;
+}

@@ -93,7 +93,7 @@ describe('App mount', () => {
     });
     const parts = [...view.container.children].map((el) => el.tagName + (el.id ? `#${el.id}` : ''));
     expect(parts).toEqual(['HEADER', 'DIV#wrap', 'FOOTER']);
-    expect(document.getElementById('wrap')).toHaveTextContent('Contact Us');
+    expect(document.getElementById('wrap')).toHaveTextContent('Need Help?');
   });
 });
 

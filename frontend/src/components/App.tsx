@@ -12,23 +12,37 @@ import { getPageElements } from '../actions/noauth';
 import { getNotificationsCount } from '../actions/notifications';
 import { getReloadTimestamp, getStored, setReloadTimestamp } from '../platform/storage';
 import defaultStore, { type AppStore, type RootState } from '../store';
+import BlockAd from './accounts/BlockAd';
+import BlockUser from './accounts/BlockUser';
 import ChangePassword from './accounts/ChangePassword';
+import ContactUs from './accounts/ContactUs';
 import DeleteAccount from './accounts/DeleteAccount';
+import {
+  HowToDeleteUserData,
+  PrivacyPolicy,
+  SafetyTips,
+  TermsOfService,
+} from './accounts/documentScreen';
+import EmailOpt from './accounts/EmailOpt';
 import EmailForgotPasswordVerification from './accounts/EmailForgotPasswordVerification';
 import ForgotPassword from './accounts/ForgotPassword';
 import Initialization from './accounts/Initialization';
 import LandingPage from './accounts/LandingPage';
+import Language from './accounts/Language';
 import Login from './accounts/Login';
 import Logout from './accounts/Logout';
 import NotificationAlerts from './accounts/NotificationAlerts';
+import PhnPushOpt from './accounts/PhnPushOpt';
 import Register from './accounts/Register';
+import ReportAd from './accounts/ReportAd';
+import ReportUser from './accounts/ReportUser';
+import Settings from './accounts/Settings';
 import UserProfile from './accounts/UserProfile';
 import Friends from './home/Friends';
 import Footer from './layout/Footer';
 import Header from './layout/Header';
 import { ActiveUserRoute, PrivateRoute, type GuardKind } from './routing/guards';
 import ScreenPlaceholder from './routing/ScreenPlaceholder';
-import SettingsPlaceholder from './routing/SettingsPlaceholder';
 
 export const NOTIFICATIONS_POLL_MS = 30_000;
 export const WRAP_POLL_MS = 1000;
@@ -50,7 +64,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/', guard: 'activeUser', screen: <Friends /> },
   { path: '/userprofile', guard: 'private', screen: <UserProfile /> },
   { path: '/likes', guard: 'activeUser', screen: placeholder('FRIENDSYOULIKED', 'Likes') },
-  { path: '/settings', guard: 'private', screen: <SettingsPlaceholder /> },
+  { path: '/settings', guard: 'private', screen: <Settings /> },
   {
     path: '/deleteaccount',
     guard: 'private',
@@ -61,17 +75,17 @@ export const ROUTES: readonly RouteEntry[] = [
     guard: 'private',
     screen: <ChangePassword />,
   },
-  { path: '/reportuser', guard: 'activeUser', screen: placeholder('REPORTUSER', 'Report User') },
-  { path: '/blockuser', guard: 'activeUser', screen: placeholder('BLOCKUSER', 'Block User') },
+  { path: '/reportuser', guard: 'activeUser', screen: <ReportUser /> },
+  { path: '/blockuser', guard: 'activeUser', screen: <BlockUser /> },
   {
     path: '/emailopt',
     guard: 'private',
-    screen: placeholder('EMAILOPT', 'Email Notifications'),
+    screen: <EmailOpt />,
   },
   {
     path: '/phnpushopt',
     guard: 'private',
-    screen: placeholder('PHNPUSHOPT', 'Push Notifications'),
+    screen: <PhnPushOpt />,
   },
   { path: '/register', guard: null, screen: <Register /> },
   {
@@ -85,22 +99,22 @@ export const ROUTES: readonly RouteEntry[] = [
     guard: null,
     screen: <ForgotPassword />,
   },
-  { path: '/contactus', guard: null, screen: placeholder('CONTACTUS', 'Contact Us') },
+  { path: '/contactus', guard: null, screen: <ContactUs /> },
   {
     path: '/privacypolicy',
     guard: null,
-    screen: placeholder('PRIVACYPOLICY', 'Privacy Policy'),
+    screen: <PrivacyPolicy />,
   },
   {
     path: '/termsofservice',
     guard: null,
-    screen: placeholder('TERMSOFSERVICE', 'Terms of Service'),
+    screen: <TermsOfService />,
   },
-  { path: '/safetytips', guard: null, screen: placeholder('SAFETYTIPS', 'Safety Tips') },
+  { path: '/safetytips', guard: null, screen: <SafetyTips /> },
   {
     path: '/howtodeleteuserdata',
     guard: null,
-    screen: placeholder('HOWTODELETEUSERDATA', 'How to Delete User Data'),
+    screen: <HowToDeleteUserData />,
   },
   { path: '/landingpage', guard: null, screen: <LandingPage /> },
   { path: '/logout', guard: 'private', screen: <Logout /> },
@@ -111,9 +125,9 @@ export const ROUTES: readonly RouteEntry[] = [
     guard: 'activeUser',
     screen: placeholder('CHATPROFILEPREVIEW', 'Profile'),
   },
-  { path: '/language', guard: 'private', screen: placeholder('LANGUAGE', 'Language') },
-  { path: '/reportad', guard: 'activeUser', screen: placeholder('REPORTAD', 'Report Ad') },
-  { path: '/blockad', guard: 'activeUser', screen: placeholder('BLOCKAD', 'Block Ad') },
+  { path: '/language', guard: 'private', screen: <Language /> },
+  { path: '/reportad', guard: 'activeUser', screen: <ReportAd /> },
+  { path: '/blockad', guard: 'activeUser', screen: <BlockAd /> },
 ];
 
 // Keyed by path: the router would otherwise keep a guard or a screen of the

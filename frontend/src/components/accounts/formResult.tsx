@@ -132,10 +132,21 @@ export function FormField({ id, label, ...input }: FieldProps) {
   );
 }
 
-/** The form's submit control; it stays enabled while a request is under way. */
-export function SubmitButton({ label, spinning }: { label: string; spinning: boolean }) {
+/**
+ * The form's submit control; it stays enabled while a request is under way
+ * (`disabled` only where there is nothing the form could send).
+ */
+export function SubmitButton({
+  label,
+  spinning,
+  disabled = false,
+}: {
+  label: string;
+  spinning: boolean;
+  disabled?: boolean;
+}) {
   return (
-    <button type="submit" className="btn btn-primary">
+    <button type="submit" className="btn btn-primary" disabled={disabled}>
       {label}
       {spinning && <Spinner />}
     </button>

@@ -8,7 +8,6 @@ import { createAppStore, type AppStore, type RootState } from '../../store';
 import { ROUTES, RouteTable } from '../App';
 import { decideEntry, type GuardInputs } from './guards';
 import ScreenPlaceholder from './ScreenPlaceholder';
-import SettingsPlaceholder from './SettingsPlaceholder';
 
 // The landing page only needs to be told apart here.
 vi.mock('../accounts/LandingPage', () => ({ default: () => <p>landing screen</p> }));
@@ -174,9 +173,7 @@ describe('route table', () => {
       '/likes': 'FRIENDSYOULIKED',
       '/userprofile': 'USERPROFILEEDIT',
     };
-    const placeholders = ROUTES.filter(
-      (r) => r.screen.type === ScreenPlaceholder || r.screen.type === SettingsPlaceholder,
-    );
+    const placeholders = ROUTES.filter((r) => r.screen.type === ScreenPlaceholder);
     const recorded: Record<string, string | null> = {};
     const expected: Record<string, string> = {};
     for (const { path } of placeholders) {
@@ -221,7 +218,7 @@ describe('guards', () => {
       store.dispatch({ type: types.LOGOUT_SUCCESS });
     });
     expect(pathShown()).toBe('/settings');
-    expect(screen.getByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Logout' })).toBeInTheDocument();
   });
 
   it('redirect with a new history entry, so a back step meets the guard again', () => {
@@ -244,17 +241,30 @@ describe('guards', () => {
   });
 });
 
-describe('settings placeholder', () => {
-  it('links to the three account screens, Logout last, with their page texts', () => {
+describe('settings menu', () => {
+  it('links to its twelve screens, Logout last, each with its page text or the English one', () => {
     const store = signedIn();
-    store.dispatch({ type: types.NOAUTH_GETPAGEELEMENTS_SUCCESS, payload: { '153': 'Cuenta' } });
+    store.dispatch({
+      type: types.NOAUTH_GETPAGEELEMENTS_SUCCESS,
+      payload: { '153': 'Cuenta', '156': '', '386': 'Preguntas' },
+    });
     renderAt('/settings', store);
     const menu = screen.getByRole('navigation', { name: 'Settings' });
     const links = [...menu.querySelectorAll('a')];
     expect(links.map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
       ['Change Password', '/changepassword'],
       ['Cuenta', '/deleteaccount'],
+      ['How To Delete User Data', '/howtodeleteuserdata'],
+      ['Email Notifications', '/emailopt'],
+      ['Phone Notifications', '/phnpushopt'],
+      ['Language', '/language'],
+      ['Contact Us', '/contactus'],
+      ['Preguntas', '/contactus'],
+      ['Privacy Policy', '/privacypolicy'],
+      ['Terms of Service', '/termsofservice'],
+      ['Safety Tips', '/safetytips'],
       ['Logout', '/logout'],
     ]);
+    expect(store.getState().page.currentPage).toBe('SETTINGS');
   });
 });

@@ -1,0 +1,151 @@
+// The member's interface language, chosen from the server's list. A save
+// writes the choice to storage at once, whatever the server answers; once the
+// server accepts it the texts are fetched again in the new language.
+import { Component, type ChangeEvent, type FormEvent } from 'react';
+import { connect, type ResolveThunks } from 'react-redux';
+import { getLanguage, setLanguage, setLanguageClearStatus } from '../../actions/account';
+import { getLanguages } from '../../actions/noauth';
+import { setCurrentPage } from '../../actions/page';
+import { setStored } from '../../platform/storage';
+import type { StatusRecord } from '../../reducers/auth';
+import type { LanguageEntry } from '../../reducers/noauth';
+import type { RootState } from '../../store';
+import { pageTexts, type PageElements } from '../common/pageText';
+import { SpinnerLatch } from '../common/Spinner';
+import { SaveControls } from './settingsSave';
+
+type LanguageId = number | string;
+
+interface StateProps {
+  pageElements: PageElements | null;
+  languages: LanguageEntry[];
+  /** the member's language as the server keeps it; null or absent until known */
+  language: unknown;
+  languageUpdateStatus: StatusRecord | null;
+}
+
+const dispatchProps = {
+  setCurrentPage,
+  getLanguages,
+  getLanguage,
+  setLanguage,
+  setLanguageClearStatus,
+};
+
+type Props = StateProps & ResolveThunks<typeof dispatchProps>;
+
+interface State {
+  language: LanguageId;
+  language_ID: LanguageId;
+  language_load_counter: number;
+  /** the member has picked an option on this visit */
+  picked: boolean;
+}
+
+function isKnown(value: unknown): value is LanguageId {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+  );
+}
+
+/** A list entry the select can show: an id and a name. */
+function isEntry(entry: unknown): entry is LanguageEntry {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const { id, language } = entry as Record<string, unknown>;
+  return isKnown(id) && typeof language === 'string';
+}
+
+const sameId = (a: unknown, b: unknown) => isKnown(a) && isKnown(b) && Number(a) === Number(b);
+
+export class Language extends Component<Props, State> {
+  override state: State = { language: 1, language_ID: 0, language_load_counter: 0, picked: false };
+
+  /** show_animation and on_submit */
+  private readonly latch = new SpinnerLatch();
+
+  constructor(props: Props) {
+    super(props);
+    void props.getLanguages();
+    void props.getLanguage();
+  }
+
+  // The member's language is copied into the form once; later answers leave the member's pick alone.
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    if (state.language_load_counter >= 1 || !isKnown(props.language)) return null;
+    return { language: props.language, language_ID: props.language, language_load_counter: 1 };
+  }
+
+  override componentDidMount() {
+    this.props.setCurrentPage({ page: 'LANGUAGE' });
+    this.props.setLanguageClearStatus();
+  }
+
+  onChange = (event: ChangeEvent<HTMLSelectElement>) => {
+    this.setState({ language: event.target.value, picked: true });
+  };
+
+  onSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const { language } = this.state;
+    void this.props.setLanguage({ language });
+    setStored('language', String(language));
+    this.latch.start();
+    this.forceUpdate();
+  };
+
+  /** The option shown: the pick, else the member's language, else the first one. */
+  private shownOption(options: LanguageEntry[]): string {
+    const { language, language_ID, picked } = this.state;
+    const wanted = picked ? language : language_ID;
+    const match = options.find((entry) => sameId(entry.id, wanted));
+    return String((match ?? options[0])?.id ?? '');
+  }
+
+  override render() {
+    const spinning = this.latch.next();
+    const text = pageTexts(this.props.pageElements);
+    const options = this.props.languages.filter(isEntry);
+    const { language_load_counter, picked } = this.state;
+    return (
+      <section className="container py-4" style={{ maxWidth: 480 }} data-page-id="LANGUAGE">
+        <form onSubmit={this.onSubmit} className="text-center">
+          <select
+            name="language"
+            className="form-select mb-3"
+            aria-label={text(156, 'Language')}
+            value={this.shownOption(options)}
+            onChange={this.onChange}
+          >
+            {options.map((entry) => (
+              <option key={String(entry.id)} value={String(entry.id)}>
+                {entry.language}
+              </option>
+            ))}
+          </select>
+          <SaveControls
+            text={text}
+            texts={{
+              saved: [79, 'Saved'],
+              save: [80, 'Save'],
+              failure: [81, 'Language failed to save'],
+            }}
+            status={this.props.languageUpdateStatus}
+            statusKey="language_status"
+            spinning={spinning}
+            disabled={language_load_counter < 1 && !picked}
+          />
+        </form>
+      </section>
+    );
+  }
+}
+
+const mapStateToProps = (state: RootState): StateProps => ({
+  pageElements: state.noauth.pageElements,
+  languages: state.noauth.languages,
+  language: state.auth.language,
+  languageUpdateStatus: state.auth.languageUpdateStatus,
+});
+
+export default connect(mapStateToProps, dispatchProps)(Language);

@@ -1,0 +1,138 @@
+// The two notification opt-in screens are one screen with a record each: one
+// box holding the member's choice as the server keeps it, and Save.
+import { Component, type ChangeEvent, type FormEvent } from 'react';
+import { connect } from 'react-redux';
+import { setCurrentPage } from '../../actions/page';
+import type { StatusRecord } from '../../reducers/auth';
+import type { PageRecord } from '../../reducers/page';
+import type { RootState } from '../../store';
+import { pageTexts, type PageElements } from '../common/pageText';
+import { SpinnerLatch } from '../common/Spinner';
+import type { Element } from './reportScreen';
+import { SaveControls, type SaveTexts } from './settingsSave';
+
+type Flag = boolean | number;
+
+export interface OptInConfig {
+  pageId: string;
+  /** the state field, the box's name and id, and the key of the request and the fetch answer */
+  flagField: string;
+  /** the copy-once guard of the flag */
+  counterField: string;
+  statusKey: string;
+  label: Element;
+  texts: SaveTexts;
+  select: (state: RootState) => { flag: unknown; status: StatusRecord | null };
+}
+
+interface OptInActions {
+  fetch: () => unknown;
+  clearStatus: () => unknown;
+  save: (value: 0 | 1) => unknown;
+}
+
+interface StateProps {
+  pageElements: PageElements | null;
+  /** the server's flag; null until known */
+  flag: unknown;
+  status: StatusRecord | null;
+}
+
+type Props = StateProps &
+  OptInActions & {
+    setCurrentPage: (record: PageRecord) => unknown;
+    config: OptInConfig;
+  };
+
+/** Keyed by the record's field names: the flag, its copy-once counter and whether the member toggled. */
+type State = Record<string, Flag>;
+
+const isOn = (flag: unknown) => flag === true || flag === 1;
+
+export class OptInScreen extends Component<Props, State> {
+  /** show_animation and on_submit */
+  private readonly latch = new SpinnerLatch();
+
+  constructor(props: Props) {
+    super(props);
+    const { flagField, counterField } = props.config;
+    this.state = { [flagField]: 0, [counterField]: 0, toggled: false };
+    void props.fetch();
+  }
+
+  // The server's flag is copied into the box once; later answers leave the member's toggles alone.
+  static getDerivedStateFromProps(props: Props, state: State): State | null {
+    const { flagField, counterField } = props.config;
+    if (Number(state[counterField]) >= 1 || props.flag === null || props.flag === undefined) {
+      return null;
+    }
+    return { [flagField]: isOn(props.flag), [counterField]: 1 };
+  }
+
+  override componentDidMount() {
+    this.props.setCurrentPage({ page: this.props.config.pageId });
+    this.props.clearStatus();
+  }
+
+  onChangeCheckbox = (event: ChangeEvent<HTMLInputElement>) => {
+    this.setState({ [event.target.name]: event.target.checked, toggled: true });
+  };
+
+  onSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const { flagField } = this.props.config;
+    const value = isOn(this.state[flagField]) ? 1 : 0;
+    this.setState({ [flagField]: value });
+    void this.props.save(value);
+    this.latch.start();
+  };
+
+  override render() {
+    const { config } = this.props;
+    const spinning = this.latch.next();
+    const text = pageTexts(this.props.pageElements);
+    const known = Number(this.state[config.counterField]) >= 1;
+    return (
+      <section className="container py-4" style={{ maxWidth: 480 }} data-page-id={config.pageId}>
+        <form onSubmit={this.onSubmit} className="text-center">
+          <div className="form-check d-inline-block mb-3">
+            <input
+              type="checkbox"
+              className="form-check-input"
+              id={config.flagField}
+              name={config.flagField}
+              checked={isOn(this.state[config.flagField])}
+              onChange={this.onChangeCheckbox}
+            />
+            <label className="form-check-label" htmlFor={config.flagField}>
+              {text(...config.label)}
+            </label>
+          </div>
+          <div>
+            <SaveControls
+              text={text}
+              texts={config.texts}
+              status={this.props.status}
+              statusKey={config.statusKey}
+              spinning={spinning}
+              disabled={!known && this.state.toggled !== true}
+            />
+          </div>
+        </form>
+      </section>
+    );
+  }
+}
+
+/** The connected screen of one record. */
+export function optInScreen(config: OptInConfig, actions: OptInActions) {
+  const mapState = (state: RootState): StateProps => ({
+    pageElements: state.noauth.pageElements,
+    ...config.select(state),
+  });
+  function Configured(props: Omit<Props, 'config'>) {
+    return <OptInScreen {...props} config={config} />;
+  }
+  Configured.displayName = config.pageId;
+  return connect(mapState, { setCurrentPage, ...actions })(Configured);
+}
