@@ -36,6 +36,9 @@ export const FEED = {
   clicks: '/api/advertisements/send_ads_clicks/',
 };
 
+/** The profile cards shown (advertisements share the column ids, not the photo carousel). */
+export const PROFILE_CARDS = '[id^="friend-col-container"]:has([id^="friend-carousel-indicator-"])';
+
 /** The focusable column of the entry at a display position. */
 export const entry = (page: Page, position: number) =>
   page.locator(`#friend-col-container${position}`);

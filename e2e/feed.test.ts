@@ -3,10 +3,10 @@
 // remove, block and report, and a photo path that points at another host.
 import type { Page, Request } from '@playwright/test';
 import { test, expect, type LoggedRequest } from './fixtures';
-import { signIn } from './feed-helpers';
+import { PROFILE_CARDS, signIn } from './feed-helpers';
 
 /** profile cards: advertisements take display positions too, but carry no member carousel */
-const CARDS = '[id^="friend-col-container"]:has([id^="friend-carousel-indicator-"])';
+const CARDS = PROFILE_CARDS;
 /** the picture of each card's first slide */
 const FIRST_PHOTOS = '[id^="friend-carousel-indicator-"] .carousel-item:first-child img';
 

@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { LOVRIX_VERSION_ID } from '../trystlaneconfig-frontend';
 import { test, expect, type LoggedRequest } from './fixtures';
+import { PROFILE_CARDS } from './feed-helpers';
 import { shellRecords } from './shell-double';
 
 const DEMO = { username: 'demo', password: process.env.STANDIN_DEMO_PASSWORD || 'demo-pass-1361' };
@@ -287,7 +288,7 @@ test.describe('bottom bar', () => {
     page,
   }) => {
     await openSignedIn(page);
-    await expect(page.locator('[id^="friend-col-container"]')).toHaveCount(50);
+    await expect(page.locator(PROFILE_CARDS)).toHaveCount(50);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const entries = await page.evaluate(() => history.length);
     const settings = page

@@ -3,8 +3,9 @@
 // and an advertisement screen opened without a stored target sends nothing.
 import type { Page } from '@playwright/test';
 import { expect, signInAsDemo, test, type LoggedRequest } from './fixtures';
+import { PROFILE_CARDS } from './feed-helpers';
 
-const CARDS = '[id^="friend-col-container"]';
+const CARDS = PROFILE_CARDS;
 
 test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ['geolocation'] });
 

@@ -108,14 +108,19 @@ test.describe('start-up', () => {
     await page.waitForLoadState('networkidle');
 
     await page.getByRole('link', { name: 'Likes' }).click();
-    await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tell us about yourself' })).toBeVisible();
     expect(hashPath(page)).toBe('/userprofile');
+    // the profile page asks such a member to finish the profile
+    const finish = page.getByRole('dialog', { name: "Let's finish filling out your profile!" });
+    await expect(finish).toBeVisible();
     await checkA11y(page);
+    await finish.getByRole('button', { name: "Awesome, let's do it!" }).click();
+    await expect(finish).toBeHidden();
 
     // the private paths stay open to such a member
     await page.getByRole('link', { name: 'Settings' }).click();
-    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Change Password' })).toBeVisible();
+    expect(hashPath(page)).toBe('/settings');
     await checkA11y(page);
     await page.getByRole('link', { name: 'Chat' }).click();
     await expect.poll(() => hashPath(page)).toBe('/userprofile');
