@@ -2,23 +2,10 @@
 // returning member (stored token), the bodies the stand-in received on a path,
 // and the entries of the feed by display position.
 import type { Page } from '@playwright/test';
-import { expect, type LoggedRequest } from './fixtures';
-
-const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD || 'demo-pass-1361';
+import { signInAsDemo, type LoggedRequest } from './fixtures';
 
 /** Signs the demo member in through the stored token; returns the token. */
-export async function signIn(page: Page): Promise<string> {
-  const answer = await page.request.post('/api/auth/login', {
-    data: { username: 'demo', password: DEMO_PASSWORD },
-  });
-  expect(answer.ok()).toBe(true);
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((stored) => {
-    localStorage.setItem('token', stored);
-    localStorage.setItem('language', '1');
-  }, token);
-  return token;
-}
+export const signIn = (page: Page): Promise<string> => signInAsDemo(page);
 
 /** The JSON bodies of the requests on `path`, in the order received. */
 export function bodiesOf<T = Record<string, unknown>>(log: LoggedRequest[], path: string): T[] {

@@ -6,28 +6,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, type LoggedRequest } from './fixtures';
+import { signIn } from './feed-helpers';
 
-const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD || 'demo-pass-1361';
 const IMAGES = fileURLToPath(new URL('../frontend/static/frontend/images/', import.meta.url));
 const NEW_PHOTO = join(IMAGES, 'Heart-Button.png');
 const PROFILE = '/api/userprofile/';
 const PREFERENCES = '/api/userpreferences/';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Signs the demo member in through the stored token; returns the token. */
-async function signIn(page: Page): Promise<string> {
-  const answer = await page.request.post('/api/auth/login', {
-    data: { username: 'demo', password: DEMO_PASSWORD },
-  });
-  expect(answer.ok()).toBe(true);
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((stored) => {
-    localStorage.setItem('token', stored);
-    localStorage.setItem('language', '1');
-  }, token);
-  return token;
-}
 
 /** The member's own records as the stand-in holds them. */
 async function stored(request: APIRequestContext, token: string) {

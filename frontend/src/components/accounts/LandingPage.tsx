@@ -10,7 +10,7 @@ import {
 } from '../../../../trystlaneconfig-frontend';
 import { getLanguages, getPageElements } from '../../actions/noauth';
 import { setCurrentPage } from '../../actions/page';
-import { getStored, setStored } from '../../platform/storage';
+import { setStored } from '../../platform/storage';
 import type { ErrorsState } from '../../reducers/errors';
 import type { LanguageEntry } from '../../reducers/noauth';
 import type { RootState } from '../../store';
@@ -20,7 +20,8 @@ import {
   pageTexts,
   type PageElementsProps,
 } from '../common/pageText';
-import { LoadingPicture, Spinner, SpinnerLatch } from '../common/Spinner';
+import { LanguageChoiceForm, languageStored } from '../common/LanguageChoice';
+import { LoadingPicture, SpinnerLatch } from '../common/Spinner';
 
 interface StateProps extends PageElementsProps {
   isAuthenticated: boolean | null;
@@ -38,23 +39,6 @@ type Props = StateProps & ResolveThunks<typeof dispatchProps>;
 interface State {
   /** 1 until the member picks an entry, then the picked id as text */
   language: number | string;
-}
-
-/** A language counts as stored only when the key holds a non-empty text. */
-export function languageStored(): boolean {
-  const stored = getStored('language');
-  return stored !== null && stored !== '';
-}
-
-/** Entries fit to offer: the id is what is sent and stored, the name only shown. */
-export function choices(languages: unknown): { id: string; name: string }[] {
-  if (!Array.isArray(languages)) return [];
-  return languages.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null) return [];
-    const { id, language } = entry as Record<string, unknown>;
-    if (typeof id !== 'number' && typeof id !== 'string') return [];
-    return [{ id: String(id), name: typeof language === 'string' ? language : String(id) }];
-  });
 }
 
 const LINK_BUTTON = 'btn btn-link p-0 align-baseline text-reset text-decoration-underline';
@@ -113,29 +97,17 @@ class LandingPage extends Component<Props, State> {
     return (
       <div className="container my-auto py-5 text-center" style={{ maxWidth: 420 }}>
         <h1 className="display-4 fw-bold mb-4">{text(367, 'Lovrix')}</h1>
-        <form onSubmit={this.onSubmit}>
-          <select
-            name="language"
-            className="form-select form-select-lg mb-3"
-            aria-label={text(156, 'Language')}
-            value={String(this.state.language)}
-            onChange={this.onChange}
-          >
-            {choices(this.props.languages).map(({ id, name }) => (
-              <option key={id} value={id}>
-                {name}
-              </option>
-            ))}
-          </select>
-          <button
-            type="submit"
-            className="btn btn-light btn-lg px-4"
-            aria-label={text(132, 'Continue')}
-          >
-            <i className="bi bi-chevron-double-right" aria-hidden="true" />
-            {spinning && <Spinner />}
-          </button>
-        </form>
+        <LanguageChoiceForm
+          languages={this.props.languages}
+          value={this.state.language}
+          onChange={this.onChange}
+          onSubmit={this.onSubmit}
+          spinning={spinning}
+          listLabel={text(156, 'Language')}
+          submitLabel={text(132, 'Continue')}
+          selectClassName="form-select form-select-lg mb-3"
+          buttonClassName="btn btn-light btn-lg px-4"
+        />
       </div>
     );
   }

@@ -26,8 +26,8 @@ import {
   pageTexts,
   type PageElementsProps,
 } from '../common/pageText';
-import { Spinner, SpinnerLatch } from '../common/Spinner';
-import { choices, languageStored } from './LandingPage';
+import { SpinnerLatch } from '../common/Spinner';
+import { LanguageChoiceForm, languageStored } from '../common/LanguageChoice';
 
 export const FIRST_CHECK_MS = 1500;
 export const MAINTENANCE_CHECK_MS = 31_000;
@@ -364,25 +364,18 @@ export class NotificationAlerts extends Component<Props, State> {
   private renderChooser(spinning: boolean) {
     const text = pageTexts(this.props.pageElements);
     return (
-      <form onSubmit={this.onSubmit} className="text-center">
-        <select
-          name="language"
-          className="form-select mb-3"
-          aria-label={text(156, 'Language')}
-          value={String(this.state.language)}
-          onChange={this.onChange}
-        >
-          {choices(this.props.languages).map(({ id, name }) => (
-            <option key={id} value={id}>
-              {name}
-            </option>
-          ))}
-        </select>
-        <button type="submit" className="btn btn-primary px-4" aria-label={text(132, 'Continue')}>
-          <i className="bi bi-chevron-double-right" aria-hidden="true" />
-          {spinning && <Spinner />}
-        </button>
-      </form>
+      <LanguageChoiceForm
+        className="text-center"
+        languages={this.props.languages}
+        value={this.state.language}
+        onChange={this.onChange}
+        onSubmit={this.onSubmit}
+        spinning={spinning}
+        listLabel={text(156, 'Language')}
+        submitLabel={text(132, 'Continue')}
+        selectClassName="form-select mb-3"
+        buttonClassName="btn btn-primary px-4"
+      />
     );
   }
 
