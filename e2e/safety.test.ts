@@ -111,3 +111,34 @@ test('the advertisement screens opened without a stored target send nothing', as
     (await serverLog()).filter((r) => r.path.startsWith('/api/reportadvertisements/')),
   ).toEqual([]);
 });
+
+test('an advertisement blocked through its menu is gone from the feed once the server accepts', async ({
+  page,
+  serverLog,
+  checkA11y,
+}) => {
+  await signInAsDemo(page);
+  await page.goto('/');
+  await expect(page.locator(CARDS)).toHaveCount(50);
+  const ads = page.locator('.ad-container');
+  await expect(ads).toHaveCount(10);
+
+  await ads.first().getByRole('button', { name: 'Ad Options' }).click();
+  const menu = page.getByRole('dialog', { name: 'Ad Options' });
+  await expect(menu).toBeVisible();
+  await checkA11y(page);
+  await menu.getByRole('button', { name: 'Block Ad' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Block Ad' })).toBeVisible();
+  expect(new URL(page.url()).hash).toBe('#/blockad');
+  await page.getByRole('button', { name: 'Block Ad' }).click();
+  await expect(page.getByText('Ad Blocked')).toBeVisible();
+  const reports = (await serverLog()).filter(
+    (r) => r.path === '/api/reportadvertisements/report_ads/',
+  );
+  expect(reports.map((r) => r.body)).toEqual([{ ad: 1, comment: '' }]);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator(CARDS).first()).toBeVisible();
+  await expect(ads).toHaveCount(9);
+});
