@@ -15,6 +15,9 @@ import defaultStore, { type AppStore, type RootState } from '../store';
 import BlockAd from './accounts/BlockAd';
 import BlockUser from './accounts/BlockUser';
 import ChangePassword from './accounts/ChangePassword';
+import ChatLobby from './accounts/ChatLobby';
+import ChatFriendPreview from './accounts/ChatProfilePreview';
+import ChatRoom from './accounts/ChatRoom';
 import ContactUs from './accounts/ContactUs';
 import DeleteAccount from './accounts/DeleteAccount';
 import {
@@ -118,13 +121,9 @@ export const ROUTES: readonly RouteEntry[] = [
   },
   { path: '/landingpage', guard: null, screen: <LandingPage /> },
   { path: '/logout', guard: 'private', screen: <Logout /> },
-  { path: '/chatroom', guard: 'activeUser', screen: placeholder('CHATROOM', 'Chat') },
-  { path: '/chatlobby', guard: 'activeUser', screen: placeholder('CHATLOBBY', 'Matches') },
-  {
-    path: '/chatprofilepreview',
-    guard: 'activeUser',
-    screen: placeholder('CHATPROFILEPREVIEW', 'Profile'),
-  },
+  { path: '/chatroom', guard: 'activeUser', screen: <ChatRoom /> },
+  { path: '/chatlobby', guard: 'activeUser', screen: <ChatLobby /> },
+  { path: '/chatprofilepreview', guard: 'activeUser', screen: <ChatFriendPreview /> },
   { path: '/language', guard: 'private', screen: <Language /> },
   { path: '/reportad', guard: 'activeUser', screen: <ReportAd /> },
   { path: '/blockad', guard: 'activeUser', screen: <BlockAd /> },

@@ -1,0 +1,105 @@
+// The chat against the stand-in: the lobby of matches, a conversation with
+// its polled messages and the echo of a send, a send that fails, and the
+// partner's card.
+import type { Page } from '@playwright/test';
+import { expect, signInAsDemo, test } from './fixtures';
+
+async function openLobby(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('#wrap')).toHaveClass(/\bwrap\b/);
+  await page.getByRole('link', { name: 'Chat' }).click();
+  await expect(page.locator('.chat-lobby-row').first()).toBeVisible();
+}
+
+const lobbyEntries = (page: Page) =>
+  page.evaluate(async () => {
+    const answer = await fetch('/api/chat/get_chat_lobby_friends/', {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Token ${localStorage.getItem('token') ?? ''}`,
+      },
+      body: JSON.stringify({ record_from: 1, record_to: 50, min_timestamp: '1900-01-01' }),
+    });
+    return (await answer.json()) as {
+      friend_id: number;
+      friend__name: string;
+      created_at: string;
+      preview: string | null;
+      notifications_tot_count: number;
+    }[];
+  });
+
+test('the lobby lists the matches newest first with last message and unread mark', async ({
+  page,
+  checkA11y,
+}) => {
+  await signInAsDemo(page);
+  await openLobby(page);
+  const entries = await lobbyEntries(page);
+  const newest = [...entries].sort((a, b) => (a.created_at < b.created_at ? 1 : -1));
+  const rows = page.locator('.chat-lobby-row');
+  await expect(rows).toHaveCount(entries.length);
+  await expect(rows.locator('.chat-lobby-name')).toHaveText(newest.map((e) => e.friend__name));
+  const first = newest[0]!;
+  await expect(rows.first().locator('.chat-lobby-preview')).toHaveText(first.preview ?? '');
+  const unread = newest.findIndex((e) => e.notifications_tot_count > 0);
+  if (unread >= 0) await expect(rows.nth(unread)).toHaveClass(/chat-lobby-unread-message/);
+  const read = newest.findIndex((e) => e.notifications_tot_count === 0);
+  if (read >= 0) await expect(rows.nth(read)).not.toHaveClass(/chat-lobby-unread-message/);
+  await checkA11y(page);
+  await page.screenshot({ path: 'test-results/chat-lobby.png' });
+});
+
+test('a room shows its messages on their sides; a sent message stays after the poll', async ({
+  page,
+  checkA11y,
+  serverLog,
+}) => {
+  await page.clock.install();
+  await signInAsDemo(page);
+  await openLobby(page);
+  const name = (await page.locator('.chat-lobby-name').first().textContent()) ?? '';
+  await page.locator('.chat-lobby-row').first().click();
+  await expect(page.locator('.chat-room')).toBeVisible();
+  await page.clock.runFor(300);
+  await expect(page.locator('.chat-message-row').first()).toBeVisible();
+  const partnerBubbles = page.locator('.chat-message-friend');
+  if ((await partnerBubbles.count()) > 0) {
+    await expect(page.locator('.chat-message-name').first()).toHaveText(name);
+  }
+  await checkA11y(page);
+
+  const box = page.getByRole('textbox', { name: 'Message' });
+  await box.fill('See you at eight?');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.locator('.chat-message-self', { hasText: 'See you at eight?' })).toBeVisible();
+  await page.clock.runFor(31_000);
+  const polls = (await serverLog()).filter((r) => r.path === '/api/chat/get_messages/');
+  expect(polls.length).toBeGreaterThanOrEqual(3);
+  await expect(page.locator('.chat-message-self', { hasText: 'See you at eight?' })).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/chat-room.png' });
+
+  // the partner's card from the top bar's photo
+  await page.locator('.chat-room-header-link').click();
+  await page.clock.runFor(300);
+  await expect(page.locator('.chat-profile-preview')).toContainText(name);
+  await checkA11y(page);
+  await page.screenshot({ path: 'test-results/chat-preview.png' });
+});
+
+test('a send that fails is shown as not sent', async ({ page, scriptFault, consoleErrors }) => {
+  consoleErrors.allow(/status of 500/);
+  await page.clock.install();
+  await signInAsDemo(page);
+  await openLobby(page);
+  await page.locator('.chat-lobby-row').first().click();
+  await page.clock.runFor(300);
+  await expect(page.locator('.chat-message-row').first()).toBeVisible();
+  await scriptFault({ path: '/api/chat/send_message/', status: 500, body: { detail: 'down' } });
+  await page.getByRole('textbox', { name: 'Message' }).fill('Did this arrive?');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const bubble = page.locator('.chat-message-self', { hasText: 'Did this arrive?' });
+  await expect(bubble).toHaveClass(/chat-message-not-sent/);
+  await expect(page.getByText('Not sent')).toBeVisible();
+});

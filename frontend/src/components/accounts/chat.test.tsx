@@ -1,0 +1,203 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import type { Store } from 'redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as types from '../../actions/types';
+import { createAppStore, type AppStore, type RootState } from '../../store';
+import { contractHandler, received, type Reply } from '../../test/contract-handlers';
+import { useContractServer } from '../../test/contract-server';
+import ChatLobby from './ChatLobby';
+import ChatFriendPreview from './ChatProfilePreview';
+import ChatRoom from './ChatRoom';
+
+const server = useContractServer();
+const OWN = 7;
+const PARTNER = 9;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const partner = (over: Record<string, unknown> = {}) => ({
+  friend_id: PARTNER,
+  friend__name: 'Robin',
+  created_at: '2030-01-01 08:00:00.000000',
+  ...over,
+});
+
+const msg = (sequence: number, sender: number, message: string) => ({
+  message,
+  sender,
+  recipient: sender === OWN ? PARTNER : OWN,
+  sequence,
+  timestamp: '2030-01-01 08:00:00.000000',
+});
+
+function mount(path: string, element: React.ReactNode, prepare?: (store: AppStore) => void) {
+  const store: AppStore = createAppStore();
+  store.dispatch({ type: types.LOGIN_SUCCESS, payload: { token: 'tok', user: { id: OWN } } });
+  store.dispatch({ type: types.CHAT_SET_FRIEND_CHAT_ROOM, payload: { friend_id: PARTNER } });
+  prepare?.(store);
+  const view = render(
+    <Provider store={store as unknown as Store<RootState>}>
+      <MemoryRouter initialEntries={[path]}>
+        <Routes>
+          <Route path={path} element={element} />
+          <Route path="/chatroom" element={path === '/chatroom' ? element : <p>room</p>} />
+          <Route path="/chatlobby" element={path === '/chatlobby' ? element : <p>lobby</p>} />
+        </Routes>
+      </MemoryRouter>
+    </Provider>,
+  );
+  unmountView = view.unmount;
+  return store;
+}
+
+let unmountView: () => void = () => undefined;
+
+const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+const names = () => received.map((r) => r.name);
+
+describe('chat room', () => {
+  function room(messages: Reply, friend: Reply = { body: [partner()] }) {
+    server.use(
+      contractHandler('getChatLobbyOneFriend', friend),
+      contractHandler('getChatMessages', messages),
+    );
+    return mount('/chatroom', <ChatRoom />);
+  }
+
+  it('fetches after 250 ms and draws each message on its sender side; a stranger is not drawn', async () => {
+    room({ body: [msg(0, PARTNER, 'hello'), msg(1, OWN, 'hi back'), msg(2, 42, 'not ours')] });
+    expect(screen.getByText('Fetching Chat...')).toBeInTheDocument();
+    await flush(249);
+    expect(received).toEqual([]);
+    await flush(1);
+    await flush();
+    expect(received.map((r) => [r.name, r.json])).toEqual([
+      ['getChatLobbyOneFriend', { friend: PARTNER, min_seq: 0 }],
+      ['getChatMessages', { friend: PARTNER, min_seq: 0 }],
+    ]);
+    expect(screen.getByText('hello')).toHaveClass('chat-message-friend');
+    expect(screen.getByText('Robin')).toBeInTheDocument();
+    expect(screen.getByText('hi back')).toHaveClass('chat-message-self');
+    expect(screen.queryByText('not ours')).toBeNull();
+    expect(document.querySelector('#chat-message-focus1')).not.toBeNull();
+  });
+
+  it('polls every 30 s from the newest held sequence and stops when left', async () => {
+    room({ body: [msg(4, PARTNER, 'x')] });
+    await flush(250);
+    await flush(30000);
+    expect(received.at(-1)?.json).toEqual({ friend: PARTNER, min_seq: 5 });
+    const count = received.length;
+    unmountView();
+    await flush(60000);
+    expect(received.length).toBe(count);
+  });
+
+  it('offers the safety tips when empty and shows a failed send as not sent', async () => {
+    const store = room({ body: [] });
+    await flush(250);
+    await flush();
+    expect(screen.getByRole('link', { name: 'Safety Tips' })).toBeInTheDocument();
+    server.use(contractHandler('sendChatMessage', { status: 500, body: {} }));
+    const record = { message: 'are you there', friend: PARTNER, min_seq: 0 };
+    await act(async () => {
+      store.dispatch({
+        type: types.CHAT_SEND_MSG_BUFFER_SUCCESS,
+        payload: { message: record.message, recipient: PARTNER, sender: OWN },
+      });
+      const { sendChatMessage } = await import('../../actions/chat');
+      await sendChatMessage(record)(store.dispatch, store.getState);
+    });
+    expect(screen.getByText('are you there')).toHaveClass('chat-message-not-sent');
+    expect(screen.getByText('Not sent')).toBeInTheDocument();
+  });
+
+  it('leaves for the lobby when the send answer says the match is gone', async () => {
+    const store = room({ body: [] });
+    await flush(250);
+    act(() => {
+      store.dispatch({
+        type: types.CHAT_SEND_MSG_SUCCESS,
+        payload: { chat_sent_status: 'no match exists', id: PARTNER },
+      });
+    });
+    expect(screen.getByText('lobby')).toBeInTheDocument();
+    expect(store.getState().chat.chatSentStatus).toBeNull();
+  });
+});
+
+describe('chat lobby', () => {
+  it('asks for the first block, lists newest first, and opens a row', async () => {
+    server.use(
+      contractHandler('getChatLobbyFriends', {
+        body: [
+          partner({ friend_id: 1, friend__name: 'Old', created_at: '2030-01-01 08:00:00' }),
+          partner({
+            friend_id: 2,
+            friend__name: 'New',
+            created_at: '2030-01-02 08:00:00',
+            preview: 'Say hello!',
+            notifications_tot_count: 3,
+          }),
+        ],
+      }),
+      contractHandler('clearChatroomNotifications', { body: {} }),
+    );
+    const store = mount('/chatlobby', <ChatLobby />);
+    expect(screen.getByText('Searching for people...')).toBeInTheDocument();
+    await flush();
+    expect(received[0]?.json).toEqual({
+      record_from: 1,
+      record_to: 50,
+      min_timestamp: '1900-01-01',
+    });
+    const rows = document.querySelectorAll('.chat-lobby-row');
+    expect([...rows].map((r) => r.querySelector('.chat-lobby-name')?.textContent)).toEqual([
+      'New',
+      'Old',
+    ]);
+    expect(rows[0]).toHaveClass('chat-lobby-unread-message');
+    expect(rows[1]).not.toHaveClass('chat-lobby-unread-message');
+    expect(screen.getByText('Say hello!')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Old' }));
+    expect(screen.getByText('room')).toBeInTheDocument();
+    expect(store.getState().chat.chatFriendID).toBe(1);
+    await flush();
+    // a row without unread messages sends no clear
+    expect(names()).toEqual(['getChatLobbyFriends']);
+    expect(store.getState().pagecache.chatLobbyPage).not.toBeNull();
+  });
+});
+
+describe('chat partner preview', () => {
+  it('shows the held partner and follows the refreshed record', async () => {
+    server.use(
+      contractHandler('getChatLobbyOneFriend', {
+        body: [
+          partner({ friend__name: 'Robin B.', friend__job_title: 'Pilot', friend__miles: null }),
+        ],
+      }),
+    );
+    mount('/chatprofilepreview', <ChatFriendPreview />, (store) =>
+      store.dispatch({
+        type: types.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS,
+        payload: [partner({ friend__miles: 3, friend__kilometers: 5 })],
+      }),
+    );
+    expect(screen.getByText('Robin')).toBeInTheDocument();
+    expect(screen.getByText('3 miles | 5 km')).toBeInTheDocument();
+    await flush(250);
+    await flush();
+    expect(received.map((r) => r.json)).toEqual([{ friend: PARTNER }]);
+    expect(screen.getByText('Robin B.')).toBeInTheDocument();
+    expect(screen.getByText('Pilot')).toBeInTheDocument();
+    expect(screen.queryByText(/miles/)).toBeNull();
+  });
+});
