@@ -349,9 +349,12 @@ test.describe('top bar', () => {
   }) => {
     await openSignedIn(page);
     await expect(page.locator('header .header-logo')).toHaveText('Lovrix');
-    await page.goto('/#/chatroom');
+    // a room entered from the lobby: the partner's first photo, loaded with the token
+    await page.getByRole('link', { name: 'Chat' }).click();
+    await page.locator('.chat-lobby-row').first().click();
+    await expect(page.locator('.chat-room')).toBeVisible();
     const photo = page.locator('#chat-room-header-img');
-    await expect(photo).toHaveAttribute('src', /loading\.gif$/);
+    await expect(photo).toHaveAttribute('src', /^blob:/);
     await expect(page.locator('header a')).toHaveAttribute('href', '#/chatprofilepreview');
     await checkA11y(page);
   });
