@@ -42,6 +42,7 @@ import ReportUser from './accounts/ReportUser';
 import Settings from './accounts/Settings';
 import UserProfile from './accounts/UserProfile';
 import Friends from './home/Friends';
+import Likes from './home/Likes';
 import Footer from './layout/Footer';
 import Header from './layout/Header';
 import { ActiveUserRoute, PrivateRoute, type GuardKind } from './routing/guards';
@@ -66,7 +67,7 @@ const placeholder = (pageId: string, title: string) => (
 export const ROUTES: readonly RouteEntry[] = [
   { path: '/', guard: 'activeUser', screen: <Friends /> },
   { path: '/userprofile', guard: 'private', screen: <UserProfile /> },
-  { path: '/likes', guard: 'activeUser', screen: placeholder('FRIENDSYOULIKED', 'Likes') },
+  { path: '/likes', guard: 'activeUser', screen: <Likes /> },
   { path: '/settings', guard: 'private', screen: <Settings /> },
   {
     path: '/deleteaccount',

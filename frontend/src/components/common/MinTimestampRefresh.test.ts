@@ -15,6 +15,7 @@ const entry = (friend_id: number, created_at?: string) =>
 describe('MinTimestampRefresh', () => {
   it.each([
     ['an empty list asks from the oldest time', [], false, '1900-01-01', true],
+    ['a list without times asks from the oldest time', [entry(1)], false, '1900-01-01', true],
     [
       'a held list asks after its newest entry, ordering it in place',
       [entry(1, '2030-01-01 08:00:00'), entry(2, '2030-01-03 08:00:00'), entry(3)],

@@ -55,16 +55,22 @@ export class MinTimestampRefresh {
     f.db_function_interval_holder = '';
   }
 
+  /** The sort step: the list in newest-first order and its newest time noted. */
+  sortStep(): void {
+    this.options.fields.db_min_timestamp = newestTimestamp(this.options.list());
+  }
+
+  /** The request of the newest block: records 1 to one block, newer than the newest held. */
+  request(): LikeListRangeRequest {
+    const f = this.options.fields;
+    return { record_from: 1, record_to: f.db_record_pagination, min_timestamp: f.db_min_timestamp };
+  }
+
   /** One refresh; causes no render by itself. */
   tick = (): void => {
-    const f = this.options.fields;
-    f.db_min_timestamp = newestTimestamp(this.options.list());
-    if (f.page_profiles_prev_queue_set_flag) return;
-    void this.options.range({
-      record_from: 1,
-      record_to: f.db_record_pagination,
-      min_timestamp: f.db_min_timestamp,
-    });
+    this.sortStep();
+    if (this.options.fields.page_profiles_prev_queue_set_flag) return;
+    void this.options.range(this.request());
     this.options.requested();
   };
 }

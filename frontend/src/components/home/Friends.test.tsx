@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
-import type { Store } from 'redux';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FriendElement } from '../../actions/lists';
 import * as types from '../../actions/types';
-import { createAppStore, type AppStore, type RootState } from '../../store';
+import type { AppStore } from '../../store';
 import { contractHandler, received, type Reply } from '../../test/contract-handlers';
 import { useContractServer } from '../../test/contract-server';
+import { memberEntry, renderScreenAt, signedInStore as memberStore } from '../../test/screens';
 import Friends, { Friends as FriendsScreen } from './Friends';
 
 const server = useContractServer();
@@ -17,16 +15,7 @@ afterEach(() => {
   localStorage.clear();
 });
 
-const member = (id: number): FriendElement => ({
-  friend_id: id,
-  friend__name: `Member ${id}`,
-  friend__age: 30,
-  friend__miles: null,
-  friend__image_field_1: null,
-  friend__image_field_2: null,
-  friend__image_field_3: null,
-  friend__image_field_4: null,
-});
+const member = (id: number): FriendElement => memberEntry(id);
 
 const BLOCK = [11, 12, 13].map(member);
 
@@ -40,9 +29,7 @@ function answering(friends: Reply = { body: BLOCK }) {
 }
 
 function signedInStore({ position = true, registering = false } = {}): AppStore {
-  localStorage.setItem('token', 'tok-7');
-  const store = createAppStore();
-  store.dispatch({ type: types.USER_LOADED, payload: { id: 7 } });
+  const store = memberStore();
   if (position) {
     store.dispatch({
       type: types.USER_PROFILE_SET_GEOLOC_SUCCESS,
@@ -55,21 +42,8 @@ function signedInStore({ position = true, registering = false } = {}): AppStore 
   return store;
 }
 
-function Elsewhere() {
-  return <p data-testid="elsewhere">{useLocation().pathname}</p>;
-}
-
 function renderFeed(store: AppStore) {
-  render(
-    <Provider store={store as unknown as Store<RootState>}>
-      <MemoryRouter initialEntries={['/']}>
-        <Routes>
-          <Route path="/" element={<Friends />} />
-          <Route path="*" element={<Elsewhere />} />
-        </Routes>
-      </MemoryRouter>
-    </Provider>,
-  );
+  renderScreenAt(store, '/', <Friends />);
 }
 
 const requests = (name: string) => received.filter((r) => r.name === name);

@@ -35,6 +35,7 @@ import { saveFriendsPage } from '../../actions/pagecache';
 import { adReportedSaved, userReportedSaved } from '../../actions/reports';
 import type { UserReportTarget } from '../../reducers/reportuser';
 import type { RootState } from '../../store';
+import { CardActions } from '../common/cardActions';
 import { FEED_CARD_LABELS, FriendCard, friendCardRecord } from '../common/FriendCard';
 import {
   DirectImageLoader,
@@ -44,7 +45,8 @@ import {
 } from '../common/ImageHTTPLoader';
 import { initialWindowFields, PageProfilesWindow } from '../common/PageProfilesWindow';
 import { pageText } from '../common/pageText';
-import { LoadingPicture, Spinner, SpinnerLatch } from '../common/Spinner';
+import { WindowButtons } from '../common/WindowButtons';
+import { LoadingPicture, SpinnerLatch } from '../common/Spinner';
 import { AdCard } from './AdCard';
 import { AdMenuModal } from './AdMenuModal';
 import { FeedAds, initialAdFields, interleaveAds, RESTORED_AD_FIELDS } from './feedAds';
@@ -134,7 +136,7 @@ type Props = ReturnType<typeof mapStateToProps> & ResolveThunks<typeof dispatchP
 const picture = (name: string) => `${LOVRIX_FRONTEND_IMAGE_LOCATION}${name}`;
 
 /** A full-width button with its label and, after it, an icon class or an emoji. */
-function wideButton(onClick: () => void, label: string, mark: string): ReactNode {
+export function wideButton(onClick: () => void, label: string, mark: string): ReactNode {
   const after = mark.startsWith('bi-') ? <i className={`bi ${mark}`} aria-hidden="true" /> : mark;
   return (
     <button type="button" className="btn btn-outline-primary w-100 my-1" onClick={onClick}>
@@ -153,7 +155,7 @@ function pictureButton(onClick: () => void, image: string, name: string): ReactN
 }
 
 /** Bold text that acts as a button. */
-function textButton(onClick: () => void, label: string): ReactNode {
+export function textButton(onClick: () => void, label: string): ReactNode {
   return (
     <div className="text-center my-2">
       <button type="button" className="btn btn-link text-reset fw-bold" onClick={onClick}>
@@ -297,50 +299,18 @@ export class Friends extends Component<Props> {
     this.stopWait();
   };
 
-  private pressed(index: string) {
-    const f = this.fields;
-    f.like_spinner.start();
-    f.dom_index = index;
-    f.profile_focus_id = Number(index);
-  }
-
-  friendLiked = (friend_id: Id, index: string) => {
-    this.pressed(index);
-    void this.props.friendLiked({ friend: friend_id });
-    this.forceUpdate();
-  };
-
-  friendUnliked = (friend_id: Id, index: string) => {
-    this.pressed(index);
-    void this.props.friendUnliked({ friend: friend_id });
-    this.forceUpdate();
-  };
+  readonly cardActions = new CardActions(this);
+  friendLiked = this.cardActions.friendLiked;
+  friendUnliked = this.cardActions.friendUnliked;
+  setContactUs = this.cardActions.setContactUs;
+  setBlockUserSaved = this.cardActions.setBlockUserSaved;
+  setReportUserSaved = this.cardActions.setReportUserSaved;
 
   /** Opens the help dialog; the feed draws again only when something else asks. */
   openHowDoIChatModal = (index: number) => {
     this.fields.profile_focus_id = index;
     this.fields.profile_focus_flag = true;
     this.howDoIChat.current?.open();
-  };
-
-  setContactUs = (index: number) => {
-    this.fields.profile_focus_id = index;
-    this.fields.contact_us_set_flag = true;
-    this.forceUpdate();
-  };
-
-  setBlockUserSaved = (target: UserReportTarget, index: number) => {
-    this.props.userReportedSaved(target);
-    this.fields.block_user_saved_flag = 1;
-    this.fields.profile_focus_id = index;
-    this.forceUpdate();
-  };
-
-  setReportUserSaved = (target: UserReportTarget, index: number) => {
-    this.props.userReportedSaved(target);
-    this.fields.report_user_saved_flag = 1;
-    this.fields.profile_focus_id = index;
-    this.forceUpdate();
   };
 
   /** The ad menu: the ad becomes the report target and its entry the focused one. */
@@ -455,9 +425,7 @@ export class Friends extends Component<Props> {
       if (f[field] === on) return <Navigate to={path} />;
     }
     // 2. the like and remove spinner latch
-    const submitting = f.like_spinner.on_submit;
-    f.like_spinner.next();
-    if (!submitting) f.dom_index = '';
+    this.cardActions.spinnerStep();
     // 3. the first answer has arrived
     if ((this.props.friendsInit ?? 0) > 0) f.db_fetch_initial_state_flag = 1;
     // 4. the display sequence follows the held list from then on
@@ -491,30 +459,15 @@ export class Friends extends Component<Props> {
             <b>{this.text(199, 'Check back in a couple hours!')}</b>
           </div>
         )}
-        {f.page_profiles_prev_queue_set_flag && (
-          <>
-            <button
-              type="button"
-              className="btn btn-primary w-100"
-              onClick={() => paging.LoadPreviousFriends()}
-            >
-              {this.text(307, 'Load Previous People')}
-              {f.show_animation_load_previous_friends && <Spinner />}
-            </button>
-            <hr />
-          </>
-        )}
-        {f.page_profiles.map((entry, index) => this.renderEntry(entry, index))}
-        {f.db_fetch_initial_state_flag === 1 && (
-          <button
-            type="button"
-            className="btn btn-primary w-100 mb-3"
-            onClick={() => paging.loadMoreFriends(0)}
-          >
-            {this.text(206, 'Load More People')}
-            {f.show_animation_load_more_friends && <Spinner />}
-          </button>
-        )}
+        <WindowButtons
+          fields={f}
+          window={paging}
+          previousLabel={this.text(307, 'Load Previous People')}
+          moreLabel={this.text(206, 'Load More People')}
+          className="btn btn-primary w-100"
+        >
+          {f.page_profiles.map((entry, index) => this.renderEntry(entry, index))}
+        </WindowButtons>
       </div>
     );
   }

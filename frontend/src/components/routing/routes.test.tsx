@@ -16,6 +16,11 @@ vi.mock('../home/Friends', async () => {
   const { default: Placeholder } = await import('./ScreenPlaceholder');
   return { default: () => <Placeholder pageId="FRIENDS" title="Discover" /> };
 });
+// The Likes page loads its open list on entry; here it only has to record that list's page id.
+vi.mock('../home/Likes', async () => {
+  const { default: Placeholder } = await import('./ScreenPlaceholder');
+  return { default: () => <Placeholder pageId="FRIENDSYOULIKED" title="Likes" /> };
+});
 
 const ACTIVE_USER = [
   '/',

@@ -1,0 +1,191 @@
+// The Likes page against the stand-in: the four tabs show their lists, like
+// and remove move members between them, the newest-first refresh asks every
+// 30 s on the page clock, and the Matched tab's Chat opens the chat room.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { bodiesOf, shownProfileIds, signIn } from './feed-helpers';
+
+const PATHS = {
+  FRIENDSYOULIKED: '/api/friendsyouliked/retrieve_friends/',
+  FRIENDSLIKEDYOU: '/api/friendslikedyou/retrieve_friends/',
+  FRIENDSNOTLIKED: '/api/friendsnotliked/retrieve_friends/',
+  FRIENDSMATCHES: '/api/friendsmatches/retrieve_friends/',
+};
+
+type Tab = keyof typeof PATHS;
+
+interface Entry {
+  friend_id: number;
+  created_at: string;
+}
+
+/** A list's first block as the stand-in answers it now. */
+async function listOf(page: Page, token: string, tab: Tab): Promise<Entry[]> {
+  const answer = await page.request.post(PATHS[tab], {
+    headers: { Authorization: `Token ${token}` },
+    data: { record_from: 1, record_to: 50, min_timestamp: '1900-01-01' },
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Entry[];
+}
+
+/** The Likes page through the bottom bar, as a member reaches it. */
+async function openLikes(page: Page) {
+  await page.goto('/');
+  await page.getByRole('link', { name: /^Likes/ }).click();
+  await expect(page).toHaveURL(/#\/likes$/);
+}
+
+const tabButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The whole card, buttons included, at a display position. */
+const card = (page: Page, position: number) =>
+  page.locator('[id="friend-parent-container"]').nth(position);
+
+const CARDS = '[id^="friend-carousel-indicator-"]';
+
+async function shows(page: Page, expected: Entry[]) {
+  const ids = [...expected]
+    .sort((a, b) => b.created_at.localeCompare(a.created_at))
+    .map((e) => e.friend_id);
+  await expect(page.locator(CARDS)).toHaveCount(ids.length);
+  expect(await shownProfileIds(page)).toEqual(ids);
+}
+
+test('the four tabs show their lists newest first, only the open one loading', async ({
+  page,
+  serverLog,
+  checkA11y,
+}) => {
+  const token = await signIn(page);
+  const lists = {
+    FRIENDSYOULIKED: await listOf(page, token, 'FRIENDSYOULIKED'),
+    FRIENDSLIKEDYOU: await listOf(page, token, 'FRIENDSLIKEDYOU'),
+    FRIENDSNOTLIKED: await listOf(page, token, 'FRIENDSNOTLIKED'),
+    FRIENDSMATCHES: await listOf(page, token, 'FRIENDSMATCHES'),
+  };
+  const mark = (await serverLog()).length;
+  await openLikes(page);
+  await expect(tabButton(page, 'You Liked')).toHaveClass(/primary-btn-cust-active/);
+  await shows(page, lists.FRIENDSYOULIKED);
+  const firstVisit = (await serverLog())
+    .slice(mark)
+    .filter((r) => r.path.includes('/retrieve_friends/'));
+  // only the open tab asks, with the first block of any age
+  expect(firstVisit.map((r) => [r.path, r.body])).toContainEqual([
+    PATHS.FRIENDSYOULIKED,
+    { record_from: 1, record_to: 50, min_timestamp: '1900-01-01' },
+  ]);
+  expect(
+    firstVisit.filter((r) => r.path !== PATHS.FRIENDSYOULIKED && r.path.startsWith('/api/friends')),
+  ).toEqual([]);
+  await checkA11y(page);
+
+  for (const [label, tab] of [
+    ['Liked You', 'FRIENDSLIKEDYOU'],
+    ['Not Liked', 'FRIENDSNOTLIKED'],
+    ['Matched', 'FRIENDSMATCHES'],
+  ] as const) {
+    await tabButton(page, label).click();
+    await expect(tabButton(page, label)).toHaveClass(/primary-btn-cust-active/);
+    await expect(tabButton(page, 'You Liked')).toHaveClass(/primary-btn-cust-inactive/);
+    await shows(page, lists[tab]);
+    await checkA11y(page);
+  }
+  await page.screenshot({ path: 'test-results/likes-matched.png', fullPage: false });
+
+  // back on You Liked: the saved page comes back and asks only for newer entries
+  await tabButton(page, 'You Liked').click();
+  await shows(page, lists.FRIENDSYOULIKED);
+  const newest = [...lists.FRIENDSYOULIKED].sort((a, b) =>
+    b.created_at.localeCompare(a.created_at),
+  )[0];
+  await expect
+    .poll(async () => bodiesOf(await serverLog(), PATHS.FRIENDSYOULIKED).at(-1))
+    .toEqual({ record_from: 1, record_to: 50, min_timestamp: newest?.created_at });
+});
+
+test('like on Not Liked and remove on You Liked take the member out at once and move them', async ({
+  page,
+  serverLog,
+}) => {
+  const token = await signIn(page);
+  await openLikes(page);
+  await tabButton(page, 'Not Liked').click();
+  const notLiked = await listOf(page, token, 'FRIENDSNOTLIKED');
+  await expect(page.locator(CARDS)).toHaveCount(notLiked.length);
+  const [liked] = await shownProfileIds(page);
+  await card(page, 0).getByRole('button', { name: 'Like' }).click();
+  await expect(page.locator(CARDS)).toHaveCount(notLiked.length - 1);
+  expect(await shownProfileIds(page)).not.toContain(liked);
+  await expect
+    .poll(async () =>
+      bodiesOf<{ friend?: number }>(await serverLog(), '/api/friendsyouliked/').map(
+        (b) => b.friend,
+      ),
+    )
+    .toContain(liked);
+
+  // the server now counts the member as liked: You Liked shows them
+  await tabButton(page, 'You Liked').click();
+  await expect.poll(async () => (await shownProfileIds(page)).includes(liked ?? -1)).toBe(true);
+
+  // remove takes them out of You Liked again
+  const index = (await shownProfileIds(page)).indexOf(liked ?? -1);
+  await card(page, index).getByRole('button', { name: 'Remove' }).click();
+  await expect.poll(async () => (await shownProfileIds(page)).includes(liked ?? -1)).toBe(false);
+  expect((await listOf(page, token, 'FRIENDSYOULIKED')).map((e) => e.friend_id)).not.toContain(
+    liked,
+  );
+});
+
+test('the refresh asks for entries newer than the newest held, every 30 s on the page clock', async ({
+  page,
+  serverLog,
+}) => {
+  const token = await signIn(page);
+  await page.clock.install();
+  await openLikes(page);
+  await tabButton(page, 'Liked You').click();
+  const likedYou = await listOf(page, token, 'FRIENDSLIKEDYOU');
+  await expect(page.locator(CARDS)).toHaveCount(likedYou.length);
+  const newest = [...likedYou].sort((a, b) => b.created_at.localeCompare(a.created_at))[0];
+  const count = async () => bodiesOf(await serverLog(), PATHS.FRIENDSLIKEDYOU).length;
+  const before = await count();
+
+  await page.clock.fastForward(29_000);
+  expect(await count()).toBe(before);
+  await page.clock.fastForward(1_000);
+  await expect.poll(count).toBe(before + 1);
+  await page.clock.fastForward(30_000);
+  await expect.poll(count).toBe(before + 2);
+  const bodies = bodiesOf(await serverLog(), PATHS.FRIENDSLIKEDYOU);
+  expect(bodies.slice(-2)).toEqual([
+    { record_from: 1, record_to: 50, min_timestamp: newest?.created_at },
+    { record_from: 1, record_to: 50, min_timestamp: newest?.created_at },
+  ]);
+
+  // a tab that is left refreshes no more
+  await tabButton(page, 'Matched').click();
+  const left = await count();
+  await page.clock.fastForward(60_000);
+  expect(await count()).toBe(left);
+});
+
+test("the Matched tab's Chat stores the partner, clears its count and opens the chat room", async ({
+  page,
+  serverLog,
+}) => {
+  await signIn(page);
+  await openLikes(page);
+  await tabButton(page, 'Matched').click();
+  await expect(page.locator(CARDS).first()).toBeVisible();
+  const [partner] = await shownProfileIds(page);
+  await card(page, 0).getByRole('button', { name: /^Chat/ }).click();
+  await expect(page).toHaveURL(/#\/chatroom$/);
+  await expect
+    .poll(async () =>
+      bodiesOf(await serverLog(), '/api/notifications/clear_chatroom_notifications/'),
+    )
+    .toEqual([{ friend_id: partner }]);
+});

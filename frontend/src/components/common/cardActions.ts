@@ -1,0 +1,84 @@
+// The buttons of a profile card in a list screen (the feed, the like lists):
+// like and remove with their spinner latch, and the latches that make the
+// next display open the contact, block or report screen. Each records the
+// card's position, so the list brings the same place into view next time.
+import type { FriendTarget } from '../../actions/friends';
+import type { Id } from '../../actions/lists';
+import type { UserReportTarget } from '../../reducers/reportuser';
+import type { SpinnerLatch } from './Spinner';
+
+export interface CardActionFields {
+  like_spinner: SpinnerLatch;
+  dom_index: string;
+  profile_focus_id: number;
+  contact_us_set_flag: boolean;
+  block_user_saved_flag: number;
+  report_user_saved_flag: number;
+}
+
+export interface CardActionHost {
+  readonly fields: CardActionFields;
+  readonly props: {
+    friendLiked(target: FriendTarget): unknown;
+    friendUnliked(target: FriendTarget): unknown;
+    userReportedSaved(target: UserReportTarget): unknown;
+  };
+  forceUpdate(): void;
+}
+
+export class CardActions {
+  constructor(private readonly host: CardActionHost) {}
+
+  private pressed(index: string) {
+    const f = this.host.fields;
+    f.like_spinner.start();
+    f.dom_index = index;
+    f.profile_focus_id = Number(index);
+  }
+
+  friendLiked = (friend_id: Id, index: string) => {
+    this.pressed(index);
+    void this.host.props.friendLiked({ friend: friend_id });
+    this.host.forceUpdate();
+  };
+
+  friendUnliked = (friend_id: Id, index: string) => {
+    this.pressed(index);
+    void this.host.props.friendUnliked({ friend: friend_id });
+    this.host.forceUpdate();
+  };
+
+  setContactUs = (index: number) => {
+    this.host.fields.profile_focus_id = index;
+    this.host.fields.contact_us_set_flag = true;
+    this.host.forceUpdate();
+  };
+
+  setBlockUserSaved = (target: UserReportTarget, index: number) => {
+    this.saved(target, index, 'block_user_saved_flag');
+  };
+
+  setReportUserSaved = (target: UserReportTarget, index: number) => {
+    this.saved(target, index, 'report_user_saved_flag');
+  };
+
+  private saved(
+    target: UserReportTarget,
+    index: number,
+    flag: 'block_user_saved_flag' | 'report_user_saved_flag',
+  ) {
+    // the target is stored before the screen that reads it opens
+    this.host.props.userReportedSaved(target);
+    this.host.fields[flag] = 1;
+    this.host.fields.profile_focus_id = index;
+    this.host.forceUpdate();
+  }
+
+  /** Render step: the like and remove latch; `dom_index` is emptied once it is down. */
+  spinnerStep(): void {
+    const f = this.host.fields;
+    const submitting = f.like_spinner.on_submit;
+    f.like_spinner.next();
+    if (!submitting) f.dom_index = '';
+  }
+}

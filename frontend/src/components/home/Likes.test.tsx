@@ -1,0 +1,183 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FriendElement } from '../../actions/lists';
+import * as types from '../../actions/types';
+import type { AppStore } from '../../store';
+import { contractHandler, received } from '../../test/contract-handlers';
+import { useContractServer } from '../../test/contract-server';
+import { memberEntry, renderScreenAt, signedInStore } from '../../test/screens';
+import Likes from './Likes';
+
+const server = useContractServer();
+
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+const member = (id: number, created_at: string): FriendElement => memberEntry(id, { created_at });
+
+const LISTS = {
+  retrieveFriendsYouLiked: [member(1, '2026-01-01 10:00:00'), member(2, '2026-03-01 10:00:00')],
+  retrieveFriendsLikedYou: [member(3, '2026-02-01 10:00:00.250')],
+  retrieveFriendsNotLiked: [member(4, '2026-02-02 10:00:00'), member(5, '2026-02-03 10:00:00')],
+  retrieveFriendsMatches: [member(6, '2026-02-04 10:00:00'), member(7, '2026-02-05 10:00:00')],
+};
+
+function answering() {
+  server.use(
+    ...Object.entries(LISTS).map(([name, body]) =>
+      contractHandler(name as keyof typeof LISTS, { body }),
+    ),
+    contractHandler('likeFriend', { status: 201, body: {} }),
+    contractHandler('unlikeFriend', { status: 204 }),
+    contractHandler('clearChatroomNotifications', { body: {} }),
+  );
+}
+
+function renderLikes(store: AppStore) {
+  renderScreenAt(store, '/likes', <Likes />);
+}
+
+const requests = (name: string) => received.filter((r) => r.name === name);
+const shownNames = () => screen.queryAllByText(/^Member \d+$/).map((n) => n.textContent);
+const tab = (name: string) => screen.getByRole('button', { name });
+const card = (index: number) =>
+  within(document.getElementById(`friend-col-container${index}`)!.parentElement!);
+const FIRST = { record_from: 1, record_to: 50, min_timestamp: '1900-01-01' };
+
+describe('Likes page', () => {
+  it('opens You Liked newest first, loading only that list, and switches tabs', async () => {
+    answering();
+    const store = signedInStore();
+    renderLikes(store);
+    expect(screen.getByText('Fetching people who you liked...')).toBeInTheDocument();
+    expect(await screen.findByText('Member 2')).toBeInTheDocument();
+    expect(shownNames()).toEqual(['Member 2', 'Member 1']);
+    expect(tab('You Liked')).toHaveClass('primary-btn-cust-active');
+    expect(tab('Matched')).toHaveClass('primary-btn-cust-inactive');
+    expect(store.getState().page.currentPage).toBe('FRIENDSYOULIKED');
+    expect(received.map((r) => [r.name, r.json])).toEqual([['retrieveFriendsYouLiked', FIRST]]);
+
+    fireEvent.click(tab('Not Liked'));
+    expect(await screen.findByText('Member 5')).toBeInTheDocument();
+    expect(shownNames()).toEqual(['Member 5', 'Member 4']);
+    expect(store.getState().page.currentPage).toBe('FRIENDSNOTLIKED');
+
+    // back: the saved page shows at once and asks only for what is newer than the newest held
+    fireEvent.click(tab('You Liked'));
+    expect(shownNames()).toEqual(['Member 2', 'Member 1']);
+    await vi.waitFor(() =>
+      expect(requests('retrieveFriendsYouLiked').map((r) => r.json)).toEqual([
+        FIRST,
+        { ...FIRST, min_timestamp: '2026-03-01 10:00:00' },
+      ]),
+    );
+  });
+
+  it.each([
+    ['FRIENDSNOTLIKED', 'Not Liked', 'retrieveFriendsNotLiked'],
+    ['FRIENDSMATCHES', 'Matched', 'retrieveFriendsMatches'],
+  ])('a pending return to %s opens that tab and mounts no other', async (page, label, call) => {
+    answering();
+    const store = signedInStore();
+    store.dispatch({ type: types.PAGE_JUMP_TO, payload: { page } });
+    renderLikes(store);
+    expect(tab(label)).toHaveClass('primary-btn-cust-active');
+    expect(tab('You Liked')).toHaveClass('primary-btn-cust-inactive');
+    expect(store.getState().page.jumpToPage).toBeNull();
+    await screen.findAllByText(/^Member \d+$/);
+    expect(received.map((r) => r.name)).toEqual([call]);
+    expect(store.getState().page.currentPage).toBe(page);
+  });
+
+  it('uses page elements for the tabs, and the fallback for a missing or empty one', () => {
+    answering();
+    const store = signedInStore();
+    store.dispatch({
+      type: types.NOAUTH_GETPAGEELEMENTS_SUCCESS,
+      payload: { 237: 'Gustati', 334: '' },
+    });
+    renderLikes(store);
+    expect(tab('Gustati')).toBeInTheDocument();
+    expect(tab('Not Liked')).toBeInTheDocument();
+  });
+});
+
+describe('like lists', () => {
+  it('like on Not Liked takes the member out before the answer, with its body', async () => {
+    answering();
+    const store = signedInStore();
+    store.dispatch({ type: types.PAGE_JUMP_TO, payload: { page: 'FRIENDSNOTLIKED' } });
+    renderLikes(store);
+    await screen.findByText('Member 5');
+    fireEvent.click(card(0).getByRole('button', { name: 'Like' }));
+    expect(shownNames()).toEqual(['Member 4']);
+    await vi.waitFor(() =>
+      expect(requests('likeFriend').map((r) => r.json)).toEqual([{ friend: 5 }]),
+    );
+  });
+
+  it('Chat on Matched stores the partner, sends one clear and opens the chat room', async () => {
+    answering();
+    const store = signedInStore();
+    store.dispatch({ type: types.PAGE_JUMP_TO, payload: { page: 'FRIENDSMATCHES' } });
+    renderLikes(store);
+    await screen.findByText('Member 7');
+    fireEvent.click(card(1).getByRole('button', { name: /^Chat/ }));
+    expect(store.getState().chat.chatFriendID).toBe(6);
+    expect(screen.getByTestId('elsewhere')).toHaveTextContent('/chatroom');
+    await vi.waitFor(() =>
+      expect(requests('clearChatroomNotifications').map((r) => r.json)).toEqual([{ friend_id: 6 }]),
+    );
+    // left: the saved page is kept for the next visit
+    expect(store.getState().pagecache.friendsMatchesPageInit).toBe(1);
+  });
+
+  it('refreshes every 30 s with the newest time held, and stops when the tab is left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    answering();
+    const store = signedInStore();
+    store.dispatch({ type: types.PAGE_JUMP_TO, payload: { page: 'FRIENDSLIKEDYOU' } });
+    renderLikes(store);
+    await screen.findByText('Member 3');
+    const sent = () => requests('retrieveFriendsLikedYou').map((r) => r.json);
+    await act(() => vi.advanceTimersByTimeAsync(29_999));
+    expect(sent()).toEqual([FIRST]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    // the fractional seconds go back exactly as the server sent them
+    expect(sent()[1]).toEqual({ ...FIRST, min_timestamp: '2026-02-01 10:00:00.250' });
+
+    fireEvent.click(tab('Matched'));
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('a return with entries parked asks for nothing, at mount or on the refresh, and offers Load Previous', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    answering();
+    const store = signedInStore();
+    store.dispatch({
+      type: types.USER_FRIENDS_LIKEDYOU_LOADED_SUCCESS,
+      payload: { data: LISTS.retrieveFriendsLikedYou },
+    });
+    store.dispatch({
+      type: types.FRIENDSLIKEDYOU_PAGE_STATE_SAVED_SUCCESS,
+      payload: {
+        logoutFlag: null,
+        pageData: {
+          db_fetch_initial_state_flag: 1,
+          page_profiles_prev_queue: Array.from({ length: 50 }, (_, i) => 100 + i),
+          page_profiles_prev_queue_set_flag: true,
+        },
+      },
+    });
+    store.dispatch({ type: types.PAGE_JUMP_TO, payload: { page: 'FRIENDSLIKEDYOU' } });
+    renderLikes(store);
+    expect(shownNames()).toEqual(['Member 3']);
+    expect(screen.getByRole('button', { name: 'Load Previous People' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(requests('retrieveFriendsLikedYou')).toEqual([]);
+  });
+});
