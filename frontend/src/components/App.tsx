@@ -46,7 +46,6 @@ import Likes from './home/Likes';
 import Footer from './layout/Footer';
 import Header from './layout/Header';
 import { ActiveUserRoute, PrivateRoute, type GuardKind } from './routing/guards';
-import ScreenPlaceholder from './routing/ScreenPlaceholder';
 
 export const NOTIFICATIONS_POLL_MS = 30_000;
 export const WRAP_POLL_MS = 1000;
@@ -58,10 +57,6 @@ interface RouteEntry {
   guard: GuardKind | null;
   screen: ReactElement;
 }
-
-const placeholder = (pageId: string, title: string) => (
-  <ScreenPlaceholder pageId={pageId} title={title} />
-);
 
 // The two tab pages set no page id of their own: the tab open on entry does.
 export const ROUTES: readonly RouteEntry[] = [

@@ -7,7 +7,6 @@ import * as types from '../../actions/types';
 import { createAppStore, type AppStore, type RootState } from '../../store';
 import { ROUTES, RouteTable } from '../App';
 import { decideEntry, type GuardInputs } from './guards';
-import ScreenPlaceholder from './ScreenPlaceholder';
 
 // The landing page only needs to be told apart here.
 vi.mock('../accounts/LandingPage', () => ({ default: () => <p>landing screen</p> }));
@@ -171,14 +170,16 @@ describe('route table', () => {
     );
   });
 
-  it('has every placeholder record its page id on mount', () => {
+  it('has every screen record its page id on mount', () => {
     // A path is its page id in lower case, except for the feed and the two tab pages.
     const special: Record<string, string> = {
       '/': 'FRIENDS',
       '/likes': 'FRIENDSYOULIKED',
       '/userprofile': 'USERPROFILEEDIT',
     };
-    const placeholders = ROUTES.filter((r) => r.screen.type === ScreenPlaceholder);
+    // the three sign-in screens move a signed-in member on to the feed
+    const signInScreens = ['/landingpage', '/login', '/register'];
+    const placeholders = ROUTES.filter((r) => !signInScreens.includes(r.path));
     const recorded: Record<string, string | null> = {};
     const expected: Record<string, string> = {};
     for (const { path } of placeholders) {
