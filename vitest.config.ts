@@ -9,5 +9,7 @@ export default defineConfig({
     environment: './frontend/src/test/jsdom-node-env.ts',
     setupFiles: ['./frontend/src/test/setup.ts'],
     restoreMocks: true,
+    // component tests render whole screens; a loaded CI machine needs more than the default 5 s
+    testTimeout: 15_000,
   },
 });
