@@ -5,7 +5,6 @@ import { Component, Fragment, createRef, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { HashRouter, Route, Routes } from 'react-router-dom';
-import { LOVRIX_FRONTEND_IMAGE_LOCATION } from '../../../trystlaneconfig-frontend';
 import { loadUser } from '../actions/auth';
 import { releaseImageHTTPBlobs } from '../actions/general';
 import { getPageElements } from '../actions/noauth';
@@ -46,6 +45,7 @@ import Likes from './home/Likes';
 import Footer from './layout/Footer';
 import Header from './layout/Header';
 import { ActiveUserRoute, PrivateRoute, type GuardKind } from './routing/guards';
+import { ownPicture } from './common/pictures';
 
 export const NOTIFICATIONS_POLL_MS = 30_000;
 export const WRAP_POLL_MS = 1000;
@@ -165,7 +165,7 @@ export default class App extends Component<Props> {
     this.store = props.store ?? defaultStore;
     // The spinners' pictures, fetched before any screen shows them.
     for (const name of ['loading.gif', 'loading_spinning_text.gif']) {
-      new Image().src = `${LOVRIX_FRONTEND_IMAGE_LOCATION}${name}`;
+      new Image().src = ownPicture(name);
     }
     this.notifications_interval_holder = setInterval(this.getNotifications, NOTIFICATIONS_POLL_MS);
     this.wrap_interval_holder = setInterval(this.setWrap, WRAP_POLL_MS);

@@ -9,7 +9,6 @@
 import { Component, type ReactNode } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { Navigate } from 'react-router-dom';
-import { LOVRIX_FRONTEND_IMAGE_LOCATION } from '../../../../trystlaneconfig-frontend';
 import {
   getFriendsChatLobby,
   getPreviousFriendsChatLobby,
@@ -43,6 +42,7 @@ import {
 import { initialWindowFields, PageProfilesWindow } from '../common/PageProfilesWindow';
 import { pageText } from '../common/pageText';
 import { LoadingPicture, loadingPictureAddress, Spinner } from '../common/Spinner';
+import { ownPicture } from '../common/pictures';
 
 export const PAGE_ID = 'CHATLOBBY';
 
@@ -199,7 +199,7 @@ export class ChatLobby extends Component<Props> {
         <img
           id={id}
           className={LOADER_SETTINGS.chatLobby.classes}
-          src={`${LOVRIX_FRONTEND_IMAGE_LOCATION}EmptyPhoto.jpg`}
+          src={ownPicture('EmptyPhoto.jpg')}
           alt=""
         />
       );

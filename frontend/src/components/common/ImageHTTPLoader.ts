@@ -11,12 +11,12 @@
 // reaches only an element that still wants that key, so a download that lands
 // late never paints a picture that has moved on. Picture addresses go through
 // `serverPictureAddress`: the token is only ever sent to the server's origin.
-import { LOVRIX_FRONTEND_IMAGE_LOCATION } from '../../../../trystlaneconfig-frontend';
 import { addImageHTTPBlob, removeImageHTTPBlob } from '../../actions/general';
 import { fetchBlob, type BlobOutcome } from '../../api/request';
 import { serverPictureAddress } from '../../platform/addresses';
 import { getStored } from '../../platform/storage';
 import type { ImageHTTPBlobStore } from '../../reducers/general';
+import { ownPicture } from './pictures';
 
 export type { ImageHTTPBlobStore };
 
@@ -106,7 +106,7 @@ class LoaderCore {
   }
 
   get fallbackAddress(): string {
-    return `${LOVRIX_FRONTEND_IMAGE_LOCATION}${this.settings.fallback}`;
+    return ownPicture(this.settings.fallback);
   }
 
   /** Paints `source` onto the element with that id, if it still wants `url`. */

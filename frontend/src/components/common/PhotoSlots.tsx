@@ -3,7 +3,6 @@
 // hosting screen's state (it encodes the save from them); this component
 // changes them only through `onSlotsChange`.
 import { Component, type ChangeEvent, type MouseEvent } from 'react';
-import { LOVRIX_FRONTEND_IMAGE_LOCATION } from '../../../../trystlaneconfig-frontend';
 import {
   DELETED,
   EMPTY_PHOTO_ADDRESS,
@@ -16,11 +15,12 @@ import {
 } from './profileForm';
 import { IMAGE_KEY_ATTRIBUTE } from './ImageHTTPLoader';
 import { loadingPictureAddress } from './Spinner';
+import { ownPicture } from './pictures';
 
 export const PREVIEW_CLASS = 'userprofile-img-xs userprofile-img-sm form-rounded';
 
-const PLUS_PICTURE = `${LOVRIX_FRONTEND_IMAGE_LOCATION}Plus-Button.png`;
-const X_PICTURE = `${LOVRIX_FRONTEND_IMAGE_LOCATION}X-Button.png`;
+const PLUS_PICTURE = ownPicture('Plus-Button.png');
+const X_PICTURE = ownPicture('X-Button.png');
 
 export interface PhotoSlotsProps {
   slots: PhotoSlotsState;

@@ -2,14 +2,14 @@
 // while its operation runs; `LoadingPicture` shows one of the client's own
 // loading pictures (loading.gif, loading_spinning_text.gif), which the root
 // view fetches before any screen needs them.
-import { LOVRIX_FRONTEND_IMAGE_LOCATION } from '../../../../trystlaneconfig-frontend';
+import { ownPicture } from './pictures';
 
 export const SPINNER_CLASS = 'ldio-13svb8kc69x';
 
 export type LoadingPictureName = 'loading.gif' | 'loading_spinning_text.gif';
 
 export function loadingPictureAddress(name: LoadingPictureName = 'loading.gif'): string {
-  return `${LOVRIX_FRONTEND_IMAGE_LOCATION}${name}`;
+  return ownPicture(name);
 }
 
 interface SpinnerProps {

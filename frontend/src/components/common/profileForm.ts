@@ -1,10 +1,10 @@
 // The state of the four photo slots and how a profile save is encoded from
 // it: the multipart profile form, the removal headers and the base
 // preferences. The registration and the profile edit tab both send these.
-import { LOVRIX_FRONTEND_IMAGE_LOCATION } from '../../../../trystlaneconfig-frontend';
 import type { ImageHeaders, PreferencesSaveBody } from '../../actions/profile';
 import type { GenderEntry } from '../../reducers/userprofile';
 import { pageElement, type PageElements } from './pageText';
+import { ownPicture } from './pictures';
 
 /** Slot value of a photo the member removed. */
 export const DELETED = 'Deleted';
@@ -25,7 +25,7 @@ export type PreviewField = `image_field_${SlotNumber}_preview`;
  */
 export type PhotoSlotsState = Record<SlotField, SlotValue> & Record<PreviewField, string>;
 
-export const EMPTY_PHOTO_ADDRESS = `${LOVRIX_FRONTEND_IMAGE_LOCATION}EmptyPhoto.jpg`;
+export const EMPTY_PHOTO_ADDRESS = ownPicture('EmptyPhoto.jpg');
 
 export const slotField = (n: SlotNumber): SlotField => `image_field_${n}`;
 export const previewField = (n: SlotNumber): PreviewField => `image_field_${n}_preview`;

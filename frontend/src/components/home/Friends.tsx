@@ -12,7 +12,6 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { Navigate } from 'react-router-dom';
-import { LOVRIX_FRONTEND_IMAGE_LOCATION } from '../../../../trystlaneconfig-frontend';
 import {
   getAds,
   getLoadMoreAds,
@@ -51,6 +50,7 @@ import { AdCard } from './AdCard';
 import { AdMenuModal } from './AdMenuModal';
 import { FeedAds, initialAdFields, interleaveAds, RESTORED_AD_FIELDS } from './feedAds';
 import { HowDoIChatModal } from './HowDoIChatModal';
+import { ownPicture } from '../common/pictures';
 
 type Holder = ReturnType<typeof setInterval> | '';
 
@@ -133,7 +133,7 @@ const dispatchProps = {
 
 type Props = ReturnType<typeof mapStateToProps> & ResolveThunks<typeof dispatchProps>;
 
-const picture = (name: string) => `${LOVRIX_FRONTEND_IMAGE_LOCATION}${name}`;
+const picture = ownPicture;
 
 /** A full-width button with its label and, after it, an icon class or an emoji. */
 export function wideButton(onClick: () => void, label: string, mark: string): ReactNode {

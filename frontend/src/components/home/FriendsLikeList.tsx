@@ -11,7 +11,6 @@
 import { Component, type ReactNode } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { Navigate } from 'react-router-dom';
-import { LOVRIX_FRONTEND_IMAGE_LOCATION } from '../../../../trystlaneconfig-frontend';
 import { clearChatRoomNotificationsCount } from '../../actions/notifications';
 import { setFriendChatRoom } from '../../actions/chat';
 import {
@@ -52,6 +51,7 @@ import { pageText } from '../common/pageText';
 import { WindowButtons } from '../common/WindowButtons';
 import { LoadingPicture, SpinnerLatch } from '../common/Spinner';
 import { textButton, wideButton } from './Friends';
+import { ownPicture } from '../common/pictures';
 
 /** A page element and the text shown when the table lacks it. */
 type Text = readonly [number, string];
@@ -248,7 +248,7 @@ const dispatchProps = {
 
 type Props = ReturnType<typeof mapStateToProps> & ResolveThunks<typeof dispatchProps>;
 
-const picture = (name: string) => `${LOVRIX_FRONTEND_IMAGE_LOCATION}${name}`;
+const picture = ownPicture;
 
 /** One like list; each subclass names its member record. */
 export class FriendsLikeList extends Component<Props> {
