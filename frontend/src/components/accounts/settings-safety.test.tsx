@@ -369,20 +369,23 @@ describe.each([
   test.each([
     ['refused', { status: 500, body: {} }],
     ['not answered', 'network-error'],
-  ] as const)('the server flag %s: Save is enabled and sends the clear box as 0', async (_c, answer) => {
-    const flagReply = heldReply(answer);
-    server.use(
-      contractHandler(fetch, flagReply.reply),
-      contractHandler(save, { body: { [statusKey]: 'success' } }),
-    );
-    const user = renderAt(path, signedIn('SETTINGS'));
-    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
-    flagReply.release();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
-    expect(screen.getByRole('checkbox', { name: label })).not.toBeChecked();
-    await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(bodiesOf(save)).toEqual([{ [flag]: 0 }]));
-  });
+  ] as const)(
+    'the server flag %s: Save is enabled and sends the clear box as 0',
+    async (_c, answer) => {
+      const flagReply = heldReply(answer);
+      server.use(
+        contractHandler(fetch, flagReply.reply),
+        contractHandler(save, { body: { [statusKey]: 'success' } }),
+      );
+      const user = renderAt(path, signedIn('SETTINGS'));
+      expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+      flagReply.release();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+      expect(screen.getByRole('checkbox', { name: label })).not.toBeChecked();
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(bodiesOf(save)).toEqual([{ [flag]: 0 }]));
+    },
+  );
 
   test('a refused save shows the failure line with the label Save', async () => {
     server.use(
