@@ -1,6 +1,6 @@
 // Sign-in and sign-out: the start-up check of a stored token, login,
 // registration with its login and profile upload, logout and deletion.
-import { getStored } from '../platform/storage';
+import { getStoredLanguage } from '../platform/storage';
 import {
   AnswerShapeError,
   call,
@@ -51,7 +51,7 @@ function loginAnswer(data: unknown): Record<string, unknown> & { token: string }
 
 /** The page elements for the language stored at this moment (the logout reset emptied them). */
 function reloadPageElements(dispatch: Dispatch): void {
-  dispatch(getPageElements({ language: getStored('language') }));
+  dispatch(getPageElements({ language: getStoredLanguage() }));
 }
 
 /** Checks a stored token at start; once accepted, loads profile, preferences and counts. */

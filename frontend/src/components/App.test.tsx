@@ -86,6 +86,19 @@ describe('App mount', () => {
     expect(store.getState().auth.isAuthenticated).toBe(true);
   });
 
+  it('with a stored token and an empty language: loads no texts and sends no language', async () => {
+    server.use(contractHandler('setLanguage'), contractHandler('setGeolocation'));
+    localStorage.setItem('token', 'tok-1');
+    localStorage.setItem('language', '');
+    const { store } = start();
+    await advance(1000);
+    expect(store.getState().auth.isAuthenticated).toBe(true);
+    // the sign-in tasks ran, but without the language
+    expect(names()).toContain('setSoftwareType');
+    expect(names()).not.toContain('getPageElements');
+    expect(names()).not.toContain('setLanguage');
+  });
+
   it('renders the frame in its fixed order around the route', () => {
     const { store, view } = start();
     act(() => {

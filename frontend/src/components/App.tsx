@@ -9,7 +9,12 @@ import { loadUser } from '../actions/auth';
 import { releaseImageHTTPBlobs } from '../actions/general';
 import { getPageElements } from '../actions/noauth';
 import { getNotificationsCount } from '../actions/notifications';
-import { getReloadTimestamp, getStored, setReloadTimestamp } from '../platform/storage';
+import {
+  getReloadTimestamp,
+  getStored,
+  getStoredLanguage,
+  setReloadTimestamp,
+} from '../platform/storage';
 import defaultStore, { type AppStore, type RootState } from '../store';
 import BlockAd from './accounts/BlockAd';
 import BlockUser from './accounts/BlockUser';
@@ -175,7 +180,7 @@ export default class App extends Component<Props> {
   override componentDidMount() {
     setReloadTimestamp(Date.now());
     if (getStored('token')) this.store.dispatch(loadUser());
-    const language = getStored('language');
+    const language = getStoredLanguage();
     if (language !== null) this.store.dispatch(getPageElements({ language }));
   }
 

@@ -42,6 +42,12 @@ export function removeStored(key: StoredKey): void {
   }
 }
 
+/** The stored language id as text; an empty text counts as no language stored. */
+export function getStoredLanguage(): string | null {
+  const text = getStored('language');
+  return text === '' ? null : text;
+}
+
 /**
  * `reloadTimestamp` as milliseconds since the epoch. Anything but whole decimal
  * digits (a damaged or foreign value) counts as absent, so the caller rewrites it.

@@ -7,7 +7,7 @@ import {
   sendForgotPasswordEmailVerificationClearStatus,
 } from '../../actions/account';
 import { setCurrentPage } from '../../actions/page';
-import { getStored } from '../../platform/storage';
+import { getStoredLanguage } from '../../platform/storage';
 import type { StatusRecord } from '../../reducers/auth';
 import type { RootState } from '../../store';
 import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
@@ -58,7 +58,7 @@ export class ForgotPassword extends Component<Props, State> {
     this.latch.send(this.props.emailForgotPasswordVerification);
     void this.props.sendForgotPasswordEmailVerification({
       email: this.state.email,
-      language: getStored('language'),
+      language: getStoredLanguage(),
     });
     this.forceUpdate();
   };

@@ -15,7 +15,7 @@ import {
 import { setInitialization } from '../../actions/general';
 import { setGeoLocation, setGeoLocationUndefined } from '../../actions/profile';
 import { isPhoneBuild, shell, type Position } from '../../platform';
-import { getStored } from '../../platform/storage';
+import { getStoredLanguage } from '../../platform/storage';
 import type { RootState } from '../../store';
 
 export const INITIALIZATION_POLL_MS = 1000;
@@ -84,7 +84,7 @@ export class Initialization extends Component<Props> {
     });
     this.props.setLastActiveTime();
     this.props.setSoftwareType({ software_type: LOVRIX_SOFTWARE_TYPE });
-    const language = getStored('language');
+    const language = getStoredLanguage();
     if (language !== null) this.props.setLanguage({ language });
 
     if (isPhoneBuild()) {

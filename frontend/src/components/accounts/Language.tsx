@@ -11,6 +11,7 @@ import type { StatusRecord } from '../../reducers/auth';
 import type { LanguageEntry } from '../../reducers/noauth';
 import type { RootState } from '../../store';
 import { pageTexts, type PageElements } from '../common/pageText';
+import { AwaitedFetch } from '../common/awaitedFetch';
 import { SpinnerLatch } from '../common/Spinner';
 import { SaveControls } from './settingsSave';
 
@@ -63,11 +64,13 @@ export class Language extends Component<Props, State> {
 
   /** show_animation and on_submit */
   private readonly latch = new SpinnerLatch();
+  /** the member's language; Save waits only while it is on its way */
+  private readonly languageFetch = new AwaitedFetch();
 
   constructor(props: Props) {
     super(props);
     void props.getLanguages();
-    void props.getLanguage();
+    this.languageFetch.watch(props.getLanguage(), () => this.forceUpdate());
   }
 
   // The member's language is copied into the form once; later answers leave the member's pick alone.
@@ -87,12 +90,22 @@ export class Language extends Component<Props, State> {
 
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const { language } = this.state;
+    const language = this.languageToSend();
     void this.props.setLanguage({ language });
     setStored('language', String(language));
     this.latch.start();
     this.forceUpdate();
   };
+
+  /**
+   * The pick or the member's language; when neither is known (the fetch was
+   * refused) the option on screen, the first one, so Save sends what is shown.
+   */
+  private languageToSend(): LanguageId {
+    const { language, language_load_counter, picked } = this.state;
+    if (picked || language_load_counter >= 1) return language;
+    return this.props.languages.find(isEntry)?.id ?? language;
+  }
 
   /** The option shown: the pick, else the member's language, else the first one. */
   private shownOption(options: LanguageEntry[]): string {
@@ -133,7 +146,7 @@ export class Language extends Component<Props, State> {
             status={this.props.languageUpdateStatus}
             statusKey="language_status"
             spinning={spinning}
-            disabled={language_load_counter < 1 && !picked}
+            disabled={language_load_counter < 1 && !picked && this.languageFetch.onItsWay}
           />
         </form>
       </section>

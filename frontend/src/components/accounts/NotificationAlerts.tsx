@@ -15,7 +15,7 @@ import { clearErrors } from '../../actions/errors';
 import { getLanguages, getMaintenance, getPageElements, getVersion } from '../../actions/noauth';
 import { clearLikedYouMatchedNotificationsCount } from '../../actions/notifications';
 import { openExternal } from '../../platform/addresses';
-import { getStored, setStored } from '../../platform/storage';
+import { getStoredLanguage, setStored } from '../../platform/storage';
 import type { ErrorsState } from '../../reducers/errors';
 import type { LanguageEntry, MaintenanceAnswer, VersionAnswer } from '../../reducers/noauth';
 import type { NotificationsCount } from '../../reducers/notifications';
@@ -281,7 +281,7 @@ export class NotificationAlerts extends Component<Props, State> {
       this.visible.languagemodal = false;
     }
     const spinning = this.latch.next();
-    const builtIn = maintenanceTexts(getStored('language'), this.maintenance_language_count);
+    const builtIn = maintenanceTexts(getStoredLanguage(), this.maintenance_language_count);
     this.maintenance_title = builtIn.title;
     this.maintenance_body = builtIn.body;
     return <>{this.renderDialogs(spinning)}</>;

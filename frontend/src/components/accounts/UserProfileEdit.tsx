@@ -27,6 +27,7 @@ import {
   LOADER_SETTINGS,
   type ImageHTTPBlobStore,
 } from '../common/ImageHTTPLoader';
+import { AwaitedFetch } from '../common/awaitedFetch';
 import { mapPageElements, pageText, type PageElementsProps } from '../common/pageText';
 import PhotoSlots from '../common/PhotoSlots';
 import {
@@ -175,6 +176,9 @@ export class UserProfileEdit extends Component<Props, State> {
   geolocation_search_interval_holder: ReturnType<typeof setInterval> | '' = '';
   userprofileeditmodal_interval_holder: Timer = '';
   private mounted = false;
+  /** the stored profile and preferences; Save waits only while they are on their way */
+  private readonly profileFetch = new AwaitedFetch();
+  private readonly preferencesFetch = new AwaitedFetch();
 
   constructor(props: Props) {
     super(props);
@@ -202,8 +206,8 @@ export class UserProfileEdit extends Component<Props, State> {
       show_setup_modal: false,
     };
     void props.getGenders();
-    void props.getUserProfile();
-    void props.getUserPreferences();
+    this.profileFetch.watch(props.getUserProfile(), this.redraw);
+    this.preferencesFetch.watch(props.getUserPreferences(), this.redraw);
     this.geolocation_search_interval_holder = setInterval(
       this.GetGeoLocationSearchAnswerSet,
       SEARCH_INTERVAL_MS,
@@ -264,6 +268,8 @@ export class UserProfileEdit extends Component<Props, State> {
       this.setState({ show_setup_modal: true });
     }, MODAL_DELAY_MS);
   }
+
+  private readonly redraw = () => this.forceUpdate();
 
   /** One more display once a request has its outcome, so that a latch never outlives it. */
   private redrawAfter(pending: unknown) {
@@ -327,10 +333,15 @@ export class UserProfileEdit extends Component<Props, State> {
     });
   };
 
-  /** Both records are in the form: a save then sends the member's values, never the start values. */
+  /**
+   * Each stored record is in the form, or its fetch came back without one (empty or refused): a
+   * save then sends what the form shows, the start values where no record came.
+   */
   private readyToSave(): boolean {
+    const s = this.state;
     return (
-      this.state.userprofile_load_counter === 1 && this.state.userpreferences_load_counter === 1
+      (s.userprofile_load_counter === 1 || !this.profileFetch.onItsWay) &&
+      (s.userpreferences_load_counter === 1 || !this.preferencesFetch.onItsWay)
     );
   }
 

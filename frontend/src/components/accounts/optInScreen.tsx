@@ -7,6 +7,7 @@ import type { StatusRecord } from '../../reducers/auth';
 import type { PageRecord } from '../../reducers/page';
 import type { RootState } from '../../store';
 import { pageTexts, type PageElements } from '../common/pageText';
+import { AwaitedFetch } from '../common/awaitedFetch';
 import { SpinnerLatch } from '../common/Spinner';
 import type { Element } from './reportScreen';
 import { SaveControls, type SaveTexts } from './settingsSave';
@@ -52,12 +53,14 @@ const isOn = (flag: unknown) => flag === true || flag === 1;
 export class OptInScreen extends Component<Props, State> {
   /** show_animation and on_submit */
   private readonly latch = new SpinnerLatch();
+  /** the server's flag; Save waits only while it is on its way */
+  private readonly flagFetch = new AwaitedFetch();
 
   constructor(props: Props) {
     super(props);
     const { flagField, counterField } = props.config;
     this.state = { [flagField]: 0, [counterField]: 0, toggled: false };
-    void props.fetch();
+    this.flagFetch.watch(props.fetch(), () => this.forceUpdate());
   }
 
   // The server's flag is copied into the box once; later answers leave the member's toggles alone.
@@ -115,7 +118,7 @@ export class OptInScreen extends Component<Props, State> {
               status={this.props.status}
               statusKey={config.statusKey}
               spinning={spinning}
-              disabled={!known && this.state.toggled !== true}
+              disabled={!known && this.state.toggled !== true && this.flagFetch.onItsWay}
             />
           </div>
         </form>

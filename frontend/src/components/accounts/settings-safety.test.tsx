@@ -283,6 +283,31 @@ describe('language screen', () => {
     await waitFor(() => expect(screen.getByRole('combobox')).toHaveValue('3'));
   });
 
+  test.each([
+    ['refused', { status: 500, body: {} }],
+    ['not answered', 'network-error'],
+  ] as const)(
+    'the member language %s: Save is enabled and sends the language shown',
+    async (_case, answer) => {
+      const language = heldReply(answer);
+      server.use(
+        contractHandler('getLanguages', { body: [LANGUAGES[1], LANGUAGES[0]] }),
+        contractHandler('getLanguage', language.reply),
+        contractHandler('setLanguage', { body: { language_status: 'success' } }),
+        contractHandler('getPageElements', { body: {} }),
+      );
+      const user = renderAt('/language', signedIn('SETTINGS'));
+      await screen.findByRole('option', { name: 'Español' });
+      expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+      language.release();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+      expect(screen.getByRole('combobox')).toHaveValue('2');
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(bodiesOf('setLanguage')).toEqual([{ language: 2 }]));
+      expect(localStorage.getItem('language')).toBe('2');
+    },
+  );
+
   test('a refused save shows the failure line and keeps the stored choice', async () => {
     server.use(
       contractHandler('getLanguages', { body: LANGUAGES }),
@@ -340,6 +365,27 @@ describe.each([
     await user.click(screen.getByRole('button', { name: 'Saved' }));
     await waitFor(() => expect(bodiesOf(save)).toEqual([{ [flag]: 1 }, { [flag]: 0 }]));
   });
+
+  test.each([
+    ['refused', { status: 500, body: {} }],
+    ['not answered', 'network-error'],
+  ] as const)(
+    'the server flag %s: Save is enabled and sends the clear box as 0',
+    async (_c, answer) => {
+      const flagReply = heldReply(answer);
+      server.use(
+        contractHandler(fetch, flagReply.reply),
+        contractHandler(save, { body: { [statusKey]: 'success' } }),
+      );
+      const user = renderAt(path, signedIn('SETTINGS'));
+      expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+      flagReply.release();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+      expect(screen.getByRole('checkbox', { name: label })).not.toBeChecked();
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(bodiesOf(save)).toEqual([{ [flag]: 0 }]));
+    },
+  );
 
   test('a refused save shows the failure line with the label Save', async () => {
     server.use(

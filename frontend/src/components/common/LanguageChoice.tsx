@@ -1,13 +1,12 @@
 // The first-run language choice, shared by the landing page and the
 // application-wide language chooser.
 import type { ChangeEvent, FormEvent } from 'react';
-import { getStored } from '../../platform/storage';
+import { getStoredLanguage } from '../../platform/storage';
 import { Spinner } from './Spinner';
 
 /** A language counts as stored only when the key holds a non-empty text. */
 export function languageStored(): boolean {
-  const stored = getStored('language');
-  return stored !== null && stored !== '';
+  return getStoredLanguage() !== null;
 }
 
 /** Entries fit to offer: the id is what is sent and stored, the name only shown. */

@@ -15,10 +15,11 @@ export function loadingPictureAddress(name: LoadingPictureName = 'loading.gif'):
 interface SpinnerProps {
   /** what assistive technology announces; the control's own label says the rest */
   label?: string;
+  id?: string;
 }
 
-export function Spinner({ label = 'Loading' }: SpinnerProps) {
-  return <span className={SPINNER_CLASS} role="status" aria-label={label} />;
+export function Spinner({ label = 'Loading', id }: SpinnerProps) {
+  return <span id={id} className={SPINNER_CLASS} role="status" aria-label={label} />;
 }
 
 interface LoadingPictureProps {

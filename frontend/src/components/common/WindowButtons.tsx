@@ -10,6 +10,8 @@ interface WindowButtonsProps<E> {
   previousLabel: string;
   moreLabel: string;
   className: string;
+  /** the like lists mark their buttons' spinner with an id and a container */
+  markedSpinner?: boolean;
   /** the entries, drawn between the two buttons */
   children: ReactNode;
 }
@@ -20,15 +22,23 @@ export function WindowButtons<E>({
   previousLabel,
   moreLabel,
   className,
+  markedSpinner = false,
   children,
 }: WindowButtonsProps<E>) {
+  const spinner = markedSpinner ? (
+    <span className="frds-loading-animation-container">
+      <Spinner id="frds-loading-animation" />
+    </span>
+  ) : (
+    <Spinner />
+  );
   return (
     <>
       {f.page_profiles_prev_queue_set_flag && (
         <>
           <button type="button" className={className} onClick={() => paging.LoadPreviousFriends()}>
             {previousLabel}
-            {f.show_animation_load_previous_friends && <Spinner />}
+            {f.show_animation_load_previous_friends && spinner}
           </button>
           <hr />
         </>
@@ -41,7 +51,7 @@ export function WindowButtons<E>({
           onClick={() => paging.loadMoreFriends(0)}
         >
           {moreLabel}
-          {f.show_animation_load_more_friends && <Spinner />}
+          {f.show_animation_load_more_friends && spinner}
         </button>
       )}
     </>

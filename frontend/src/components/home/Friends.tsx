@@ -135,11 +135,11 @@ type Props = ReturnType<typeof mapStateToProps> & ResolveThunks<typeof dispatchP
 
 const picture = ownPicture;
 
-/** A full-width button with its label and, after it, an icon class or an emoji. */
+/** A full-width bold button with its label and, after it, an icon class or an emoji. */
 export function wideButton(onClick: () => void, label: string, mark: string): ReactNode {
   const after = mark.startsWith('bi-') ? <i className={`bi ${mark}`} aria-hidden="true" /> : mark;
   return (
-    <button type="button" className="btn btn-outline-primary w-100 my-1" onClick={onClick}>
+    <button type="button" className="btn btn-outline-primary fw-bold w-100 my-1" onClick={onClick}>
       {label} <span aria-hidden="true">{after}</span>
     </button>
   );
@@ -154,11 +154,15 @@ function pictureButton(onClick: () => void, image: string, name: string): ReactN
   );
 }
 
-/** Bold text that acts as a button. */
+/** Bold text that acts as a button (the block and report entries). */
 export function textButton(onClick: () => void, label: string): ReactNode {
   return (
     <div className="text-center my-2">
-      <button type="button" className="btn btn-link text-reset fw-bold" onClick={onClick}>
+      <button
+        type="button"
+        className="btn btn-link text-reset fw-bold friends-rpt-btn"
+        onClick={onClick}
+      >
         {label}
       </button>
     </div>

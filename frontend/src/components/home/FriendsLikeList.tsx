@@ -513,6 +513,7 @@ export class FriendsLikeList extends Component<Props> {
           previousLabel={this.text(member.loadPrevious)}
           moreLabel={this.text(member.loadMore)}
           className="btn primary-btn-cust-active load-more-friends-btn w-100"
+          markedSpinner
         >
           {f.page_profiles.map((entry, index) => this.renderEntry(entry, index))}
         </WindowButtons>

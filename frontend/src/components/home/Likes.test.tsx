@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FriendElement } from '../../actions/lists';
 import * as types from '../../actions/types';
 import type { AppStore } from '../../store';
-import { contractHandler, received } from '../../test/contract-handlers';
+import { contractHandler, received, type Reply } from '../../test/contract-handlers';
 import { useContractServer } from '../../test/contract-server';
 import { memberEntry, renderScreenAt, signedInStore } from '../../test/screens';
 import Likes from './Likes';
@@ -179,5 +179,45 @@ describe('like lists', () => {
     expect(screen.getByRole('button', { name: 'Load Previous People' })).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(requests('retrieveFriendsLikedYou')).toEqual([]);
+  });
+});
+
+describe('like-list markup', () => {
+  it('carries the classes and ids the style sheet and the screens look for', async () => {
+    let release = () => {};
+    const more = new Promise<Reply>((resolve) => (release = () => resolve({ body: [] })));
+    let asked = 0;
+    server.use(
+      contractHandler('retrieveFriendsYouLiked', () =>
+        asked++ === 0 ? { body: LISTS.retrieveFriendsYouLiked } : more,
+      ),
+    );
+    renderLikes(signedInStore());
+    await screen.findByText('Member 2');
+    fireEvent.click(screen.getByRole('button', { name: 'Load More People' }));
+    const loadMore = screen.getByRole('button', { name: /^Load More People/ });
+    const spinner = document.getElementById('frds-loading-animation');
+
+    const MARKUP: [string, Element | null, string][] = [
+      ['block link', card(0).getByRole('button', { name: 'Block User' }), 'friends-rpt-btn'],
+      [
+        'block and report link',
+        card(0).getByRole('button', { name: 'Block and Report User' }),
+        'friends-rpt-btn',
+      ],
+      ['ask button', card(0).getByRole('button', { name: /^Ask Dariel/ }), 'fw-bold'],
+      ['questions button', card(0).getByRole('button', { name: /^Frequently Asked/ }), 'fw-bold'],
+      ['Load More spinner', spinner, 'ldio-13svb8kc69x'],
+      ['its container', spinner?.parentElement ?? null, 'frds-loading-animation-container'],
+    ];
+    for (const [what, element, className] of MARKUP) {
+      expect(element, what).toHaveClass(className);
+    }
+    expect(loadMore).toContainElement(spinner);
+    expect(document.querySelectorAll('hr.friends-col-hr-xs')).toHaveLength(2);
+    await act(async () => {
+      release();
+      await more;
+    });
   });
 });
