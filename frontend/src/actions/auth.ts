@@ -160,11 +160,15 @@ export const logout = (): ThunkAction => (dispatch, getState) => {
     dispatch({ type: types.LOGOUT_SUCCESS });
     setTimeout(() => reloadPageElements(dispatch), LOGOUT_PAGE_ELEMENTS_DELAY_MS);
   };
-  return call(dispatch, 'logout', tokenConfig(getState), {
+  const options = tokenConfig(getState);
+  const sentWith = getState().auth.token;
+  return call(dispatch, 'logout', options, {
     success: signOut,
-    // 401: the token is no longer valid, so the member is signed out here as well.
+    // 401: the token is no longer valid, so the member is signed out here as well; but only
+    // while it is still the current one: a late answer to an earlier logout never ends the
+    // session of a later sign-in.
     failure: (_data, status) => {
-      if (status === 401) signOut();
+      if (status === 401 && getState().auth.token === sentWith) signOut();
     },
     // No answer: the member stays signed in and may try again.
     none: () => undefined,
