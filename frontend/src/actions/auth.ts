@@ -7,6 +7,7 @@ import {
   expectRecord,
   isRecord,
   jsonHeaders,
+  statusAnswer,
   tokenConfig,
   type Dispatch,
   type ThunkAction,
@@ -184,7 +185,7 @@ export const deleteUser =
       { ...tokenConfig(getState), body: { comment: record.comment } },
       {
         success: (data) => {
-          const answer = expectRecord(data);
+          const answer = statusAnswer(data);
           dispatch({ type: types.USER_DELETED_SUCCESS, payload: answer });
           // The server may accept the request and still report that it could not delete.
           if (answer['deletion_status'] === 'fail') return;
