@@ -75,8 +75,12 @@ test('a room shows its messages on their sides; a sent message stays after the p
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.locator('.chat-message-self', { hasText: 'See you at eight?' })).toBeVisible();
   await page.clock.runFor(31_000);
-  const polls = (await serverLog()).filter((r) => r.path === '/api/chat/get_messages/');
-  expect(polls.length).toBeGreaterThanOrEqual(3);
+  // the poll the clock fired may still be on its way to the server
+  await expect
+    .poll(
+      async () => (await serverLog()).filter((r) => r.path === '/api/chat/get_messages/').length,
+    )
+    .toBeGreaterThanOrEqual(3);
   await expect(page.locator('.chat-message-self', { hasText: 'See you at eight?' })).toHaveCount(1);
   await page.screenshot({ path: 'test-results/chat-room.png' });
 
@@ -102,4 +106,27 @@ test('a send that fails is shown as not sent', async ({ page, scriptFault, conso
   const bubble = page.locator('.chat-message-self', { hasText: 'Did this arrive?' });
   await expect(bubble).toHaveClass(/chat-message-not-sent/);
   await expect(page.getByText('Not sent')).toBeVisible();
+});
+
+test('a send that never gets its answer is marked not sent at its time-out', async ({
+  page,
+  scriptFault,
+}) => {
+  await page.clock.install();
+  await signInAsDemo(page);
+  await openLobby(page);
+  await page.locator('.chat-lobby-row').first().click();
+  await page.clock.runFor(300);
+  await expect(page.locator('.chat-message-row').first()).toBeVisible();
+  await scriptFault({ path: '/api/chat/send_message/', hang: true });
+  await page.getByRole('textbox', { name: 'Message' }).fill('Anyone there?');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const bubble = page.locator('.chat-message-self', { hasText: 'Anyone there?' });
+  await expect(bubble).toBeVisible();
+  await page.clock.runFor(59_000);
+  await expect(bubble).not.toHaveClass(/chat-message-not-sent/);
+  await page.clock.runFor(1_500);
+  await expect(bubble).toHaveClass(/chat-message-not-sent/);
+  await expect(page.getByText('Not sent')).toBeVisible();
+  await page.screenshot({ path: 'test-results/chat-send-timed-out.png' });
 });

@@ -84,9 +84,10 @@ test('pages by button and by pointer, parks the oldest 50 and brings them back b
 
   await loadPrevious(page).press('Enter');
   await expect(loadPrevious(page)).toBeHidden();
-  expect(bodiesOf(await serverLog(), FEED.previous)).toEqual([
-    { previous_friends: [...block1].reverse() },
-  ]);
+  // the button hides at the press, before the request has reached the server
+  await expect
+    .poll(async () => bodiesOf(await serverLog(), FEED.previous))
+    .toEqual([{ previous_friends: [...block1].reverse() }]);
   await expect.poll(() => shownProfileIds(page)).toEqual([...block1, ...held98.slice(0, 48)]);
 
   // the tail Load Previous dropped comes back by id, in its former order, at the next load more
