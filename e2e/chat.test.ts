@@ -2,7 +2,7 @@
 // its polled messages and the echo of a send, a send that fails, and the
 // partner's card.
 import type { Page } from '@playwright/test';
-import { expect, signInAsDemo, test } from './fixtures';
+import { expect, signInAsDemo, test, type Fault } from './fixtures';
 
 async function openLobby(page: Page) {
   await page.goto('/');
@@ -92,18 +92,29 @@ test('a room shows its messages on their sides; a sent message stays after the p
   await page.screenshot({ path: 'test-results/chat-preview.png' });
 });
 
-test('a send that fails is shown as not sent', async ({ page, scriptFault, consoleErrors }) => {
-  consoleErrors.allow(/status of 500/);
+/** Opens the first room, scripts `fault` for the sends, sends `text` and returns its bubble. */
+async function sendIntoFault(
+  page: Page,
+  scriptFault: (fault: Fault) => Promise<void>,
+  fault: Omit<Fault, 'path'>,
+  text: string,
+) {
   await page.clock.install();
   await signInAsDemo(page);
   await openLobby(page);
   await page.locator('.chat-lobby-row').first().click();
   await page.clock.runFor(300);
   await expect(page.locator('.chat-message-row').first()).toBeVisible();
-  await scriptFault({ path: '/api/chat/send_message/', status: 500, body: { detail: 'down' } });
-  await page.getByRole('textbox', { name: 'Message' }).fill('Did this arrive?');
+  await scriptFault({ ...fault, path: '/api/chat/send_message/' });
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
   await page.getByRole('button', { name: 'Send' }).click();
-  const bubble = page.locator('.chat-message-self', { hasText: 'Did this arrive?' });
+  return page.locator('.chat-message-self', { hasText: text });
+}
+
+test('a send that fails is shown as not sent', async ({ page, scriptFault, consoleErrors }) => {
+  consoleErrors.allow(/status of 500/);
+  const fault = { status: 500, body: { detail: 'down' } };
+  const bubble = await sendIntoFault(page, scriptFault, fault, 'Did this arrive?');
   await expect(bubble).toHaveClass(/chat-message-not-sent/);
   await expect(page.getByText('Not sent')).toBeVisible();
 });
@@ -112,16 +123,7 @@ test('a send that never gets its answer is marked not sent at its time-out', asy
   page,
   scriptFault,
 }) => {
-  await page.clock.install();
-  await signInAsDemo(page);
-  await openLobby(page);
-  await page.locator('.chat-lobby-row').first().click();
-  await page.clock.runFor(300);
-  await expect(page.locator('.chat-message-row').first()).toBeVisible();
-  await scriptFault({ path: '/api/chat/send_message/', hang: true });
-  await page.getByRole('textbox', { name: 'Message' }).fill('Anyone there?');
-  await page.getByRole('button', { name: 'Send' }).click();
-  const bubble = page.locator('.chat-message-self', { hasText: 'Anyone there?' });
+  const bubble = await sendIntoFault(page, scriptFault, { hang: true }, 'Anyone there?');
   await expect(bubble).toBeVisible();
   await page.clock.runFor(59_000);
   await expect(bubble).not.toHaveClass(/chat-message-not-sent/);
