@@ -2,7 +2,7 @@
 // its polled messages and the echo of a send, a send that fails, and the
 // partner's card.
 import type { Page } from '@playwright/test';
-import { expect, signInAsDemo, test } from './fixtures';
+import { expect, signInAsDemo, test, type Fault } from './fixtures';
 
 async function openLobby(page: Page) {
   await page.goto('/');
@@ -75,8 +75,12 @@ test('a room shows its messages on their sides; a sent message stays after the p
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.locator('.chat-message-self', { hasText: 'See you at eight?' })).toBeVisible();
   await page.clock.runFor(31_000);
-  const polls = (await serverLog()).filter((r) => r.path === '/api/chat/get_messages/');
-  expect(polls.length).toBeGreaterThanOrEqual(3);
+  // the poll the clock fired may still be on its way to the server
+  await expect
+    .poll(
+      async () => (await serverLog()).filter((r) => r.path === '/api/chat/get_messages/').length,
+    )
+    .toBeGreaterThanOrEqual(3);
   await expect(page.locator('.chat-message-self', { hasText: 'See you at eight?' })).toHaveCount(1);
   await page.screenshot({ path: 'test-results/chat-room.png' });
 
@@ -88,18 +92,43 @@ test('a room shows its messages on their sides; a sent message stays after the p
   await page.screenshot({ path: 'test-results/chat-preview.png' });
 });
 
-test('a send that fails is shown as not sent', async ({ page, scriptFault, consoleErrors }) => {
-  consoleErrors.allow(/status of 500/);
+/** Opens the first room, scripts `fault` for the sends, sends `text` and returns its bubble. */
+async function sendIntoFault(
+  page: Page,
+  scriptFault: (fault: Fault) => Promise<void>,
+  fault: Omit<Fault, 'path'>,
+  text: string,
+) {
   await page.clock.install();
   await signInAsDemo(page);
   await openLobby(page);
   await page.locator('.chat-lobby-row').first().click();
   await page.clock.runFor(300);
   await expect(page.locator('.chat-message-row').first()).toBeVisible();
-  await scriptFault({ path: '/api/chat/send_message/', status: 500, body: { detail: 'down' } });
-  await page.getByRole('textbox', { name: 'Message' }).fill('Did this arrive?');
+  await scriptFault({ ...fault, path: '/api/chat/send_message/' });
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
   await page.getByRole('button', { name: 'Send' }).click();
-  const bubble = page.locator('.chat-message-self', { hasText: 'Did this arrive?' });
+  return page.locator('.chat-message-self', { hasText: text });
+}
+
+test('a send that fails is shown as not sent', async ({ page, scriptFault, consoleErrors }) => {
+  consoleErrors.allow(/status of 500/);
+  const fault = { status: 500, body: { detail: 'down' } };
+  const bubble = await sendIntoFault(page, scriptFault, fault, 'Did this arrive?');
   await expect(bubble).toHaveClass(/chat-message-not-sent/);
   await expect(page.getByText('Not sent')).toBeVisible();
+});
+
+test('a send that never gets its answer is marked not sent at its time-out', async ({
+  page,
+  scriptFault,
+}) => {
+  const bubble = await sendIntoFault(page, scriptFault, { hang: true }, 'Anyone there?');
+  await expect(bubble).toBeVisible();
+  await page.clock.runFor(59_000);
+  await expect(bubble).not.toHaveClass(/chat-message-not-sent/);
+  await page.clock.runFor(1_500);
+  await expect(bubble).toHaveClass(/chat-message-not-sent/);
+  await expect(page.getByText('Not sent')).toBeVisible();
+  await page.screenshot({ path: 'test-results/chat-send-timed-out.png' });
 });

@@ -64,7 +64,7 @@ test('stand at every fifth position; impressions and clicks are reported once', 
   const offer = 'https://ads.example.com/offer/1';
   const expected = build === 'web' ? [offer, offer] : [`${offer} _system`, `${offer} _system`];
   await expect.poll(opened).toEqual(expected);
-  expect(bodiesOf(await serverLog(), FEED.clicks)).toEqual([{ ads: [1] }]);
+  await expect.poll(async () => bodiesOf(await serverLog(), FEED.clicks)).toEqual([{ ads: [1] }]);
   const counters = await (await page.request.get('/__test__/ads-counters')).json();
   expect(counters).toEqual([
     { ad_id: 1, impressions: 1, clicks: 1 },

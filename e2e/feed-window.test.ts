@@ -84,9 +84,10 @@ test('pages by button and by pointer, parks the oldest 50 and brings them back b
 
   await loadPrevious(page).press('Enter');
   await expect(loadPrevious(page)).toBeHidden();
-  expect(bodiesOf(await serverLog(), FEED.previous)).toEqual([
-    { previous_friends: [...block1].reverse() },
-  ]);
+  // the button hides at the press, before the request has reached the server
+  await expect
+    .poll(async () => bodiesOf(await serverLog(), FEED.previous))
+    .toEqual([{ previous_friends: [...block1].reverse() }]);
   await expect.poll(() => shownProfileIds(page)).toEqual([...block1, ...held98.slice(0, 48)]);
 
   // the tail Load Previous dropped comes back by id, in its former order, at the next load more
@@ -98,6 +99,35 @@ test('pages by button and by pointer, parks the oldest 50 and brings them back b
   ]);
   expect(bodiesOf(await serverLog(), FEED.range)).toHaveLength(2);
 });
+
+test(
+  'a refused Load Previous ends its spinner and a retry drops nothing twice',
+  { tag: '@web' },
+  async ({ page, scriptFault, consoleErrors }) => {
+    test.setTimeout(90_000);
+    consoleErrors.allow(/status of 503/);
+    await openFeed(page);
+    const block1 = await shownProfileIds(page);
+    await page.clock.fastForward(11_000);
+    await loadMore(page).press('Enter');
+    await expect(page.locator(PROFILES)).toHaveCount(99);
+    await page.clock.fastForward(11_000);
+    await pointAt(page, 25);
+    await expect(page.locator(PROFILES)).toHaveCount(98);
+    const held98 = await shownProfileIds(page);
+
+    await scriptFault({ path: FEED.previous, status: 503, body: { detail: 'busy' }, times: 1 });
+    await loadPrevious(page).press('Enter');
+    // the refusal: the button and the 98 cards are back, the spinner is gone
+    await expect(loadPrevious(page)).toBeVisible();
+    await expect(loadPrevious(page).locator('.ldio-13svb8kc69x')).toHaveCount(0);
+    await expect.poll(() => shownProfileIds(page)).toEqual(held98);
+
+    await loadPrevious(page).press('Enter');
+    await expect.poll(() => shownProfileIds(page)).toEqual([...block1, ...held98.slice(0, 48)]);
+    await expect(loadPrevious(page)).toBeHidden();
+  },
+);
 
 test('a press within 10 s of the last answer is refused with a 3 s spinner', async ({
   page,

@@ -127,7 +127,8 @@ test.describe('alerts', () => {
 
     await expectShownAt(page, warning, 31_000);
     await closeDialog(warning);
-    expect(await sent(serverLog, '/api/noauth/get_maintenance/')).toHaveLength(3);
+    // the check at 31 s sent the third poll as it judged the second
+    await expect.poll(() => sent(serverLog, '/api/noauth/get_maintenance/')).toHaveLength(3);
 
     // each check judges the poll before it: the one sent at 31 s still found the flag 1
     await setServerState({ maintenance_flag: 0 });
@@ -279,7 +280,9 @@ test.describe('bottom bar', () => {
 
     await likes.click();
     await expect(likes).toHaveText('Likes');
-    expect(await sent(serverLog, '/api/notifications/clear_notifications/')).toHaveLength(1);
+    await expect
+      .poll(() => sent(serverLog, '/api/notifications/clear_notifications/'))
+      .toHaveLength(1);
     if (build === 'phone')
       await expect.poll(async () => (await shellRecords(page)).badges.at(-1)).toBe(5);
   });

@@ -5,6 +5,7 @@ import {
   call,
   expectRecord,
   jsonHeaders,
+  statusAnswer,
   tokenConfig,
   type Dispatch,
   type RequestOptions,
@@ -74,7 +75,7 @@ function saveWithStatus(
       { ...options(getState), body },
       {
         success: (data) => {
-          dispatch({ type: success, payload: expectRecord(data) });
+          dispatch({ type: success, payload: statusAnswer(data) });
           followUp?.(dispatch);
         },
         failure: () => dispatch({ type: fail, payload: null }),

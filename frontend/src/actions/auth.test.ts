@@ -320,6 +320,33 @@ describe('logout', () => {
     expect(localStorage.getItem('token')).toBe('tok-1');
     expect(names()).toEqual(['logout']);
   });
+  test('a late 401 to an earlier logout leaves the session of a later sign-in alone', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    server.use(
+      contractHandler('logout', async () => {
+        calls += 1;
+        if (calls === 1) return { body: null };
+        await held;
+        return { status: 401, body: { detail: 'Invalid token.' } };
+      }),
+    );
+    const rec = signedIn();
+    const first = rec.dispatch(logout()) as Promise<void>;
+    const second = rec.dispatch(logout()) as Promise<void>;
+    await first;
+    expect(rec.getState().auth.isAuthenticated).toBe(false);
+    await rec.dispatch(login('demo', 'pw'));
+    expect(rec.getState().auth).toMatchObject({ token: 'tok-new', isAuthenticated: true });
+
+    release();
+    await second;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rec.getState().auth).toMatchObject({ token: 'tok-new', isAuthenticated: true });
+    expect(localStorage.getItem('token')).toBe('tok-new');
+    expect(rec.types().filter((t) => t === types.LOGOUT_SUCCESS)).toHaveLength(1);
+  });
 });
 
 describe('deleteUser', () => {

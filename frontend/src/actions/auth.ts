@@ -7,6 +7,7 @@ import {
   expectRecord,
   isRecord,
   jsonHeaders,
+  statusAnswer,
   tokenConfig,
   type Dispatch,
   type ThunkAction,
@@ -160,11 +161,15 @@ export const logout = (): ThunkAction => (dispatch, getState) => {
     dispatch({ type: types.LOGOUT_SUCCESS });
     setTimeout(() => reloadPageElements(dispatch), LOGOUT_PAGE_ELEMENTS_DELAY_MS);
   };
-  return call(dispatch, 'logout', tokenConfig(getState), {
+  const options = tokenConfig(getState);
+  const sentWith = getState().auth.token;
+  return call(dispatch, 'logout', options, {
     success: signOut,
-    // 401: the token is no longer valid, so the member is signed out here as well.
+    // 401: the token is no longer valid, so the member is signed out here as well; but only
+    // while it is still the current one: a late answer to an earlier logout never ends the
+    // session of a later sign-in.
     failure: (_data, status) => {
-      if (status === 401) signOut();
+      if (status === 401 && getState().auth.token === sentWith) signOut();
     },
     // No answer: the member stays signed in and may try again.
     none: () => undefined,
@@ -180,7 +185,7 @@ export const deleteUser =
       { ...tokenConfig(getState), body: { comment: record.comment } },
       {
         success: (data) => {
-          const answer = expectRecord(data);
+          const answer = statusAnswer(data);
           dispatch({ type: types.USER_DELETED_SUCCESS, payload: answer });
           // The server may accept the request and still report that it could not delete.
           if (answer['deletion_status'] === 'fail') return;

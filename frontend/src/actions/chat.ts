@@ -8,11 +8,12 @@ import {
   AnswerShapeError,
   call,
   isRecord,
+  statusAnswer,
   tokenConfig,
   type Dispatch,
   type TokenState,
 } from './common';
-import { isId, listRequest, readFriendList, readRecord, sameId, type Id } from './lists';
+import { isId, listRequest, readFriendList, sameId, type Id } from './lists';
 import * as T from './types';
 import type { ChatMessage } from '../reducers/chat';
 
@@ -157,7 +158,7 @@ export const sendChatMessage =
       'sendChatMessage',
       request,
       (data) => {
-        const answer = readRecord(data);
+        const answer = statusAnswer(data);
         dispatch({
           type: T.CHAT_SEND_MSG_SUCCESS,
           payload: { chat_sent_status: answer.chat_sent_status ?? null, id: request.friend },

@@ -105,6 +105,15 @@ export function expectRecord(value: unknown): Record<string, unknown> {
   return value;
 }
 
+/**
+ * The answer of an operation that reads nothing but a status key: a 2xx answer
+ * with an empty body is an accepted answer without that key (an empty record),
+ * never a failure; any other answer must be a record.
+ */
+export function statusAnswer(value: unknown): Record<string, unknown> {
+  return value === null ? {} : expectRecord(value);
+}
+
 /** The answer as a JSON array, or an AnswerShapeError. */
 export function expectList(value: unknown): unknown[] {
   if (!Array.isArray(value)) throw new AnswerShapeError('expected a JSON array');

@@ -182,10 +182,24 @@ describe.each(LISTS)('%s', (_name, op, body, contract, type, read, entry) => {
     expect(read(t.state())).toEqual([entry]);
   });
 
+  it('leaves out only the entries without a valid id; the rest counts as answered', async () => {
+    const key = 'ad_id' in entry ? 'ad_id' : 'friend_id';
+    const broken = [{ name: 'x' }, { [key]: 'seven' }, { [key]: null }, null, 'text'];
+    server.use(contractHandler(contract, { body: [broken[0], entry, ...broken.slice(1)] }));
+    const t = listsStore();
+    await t.dispatch(op(body as never));
+    expect(t.types()).toEqual([type]);
+    expect(read(t.state())).toEqual([entry]);
+
+    server.use(contractHandler(contract, { body: broken }));
+    await t.dispatch(op(body as never));
+    expect(t.types()).toEqual([type, type]);
+    expect(read(t.state())).toEqual([entry]);
+  });
+
   it.each([
     ['an answered failure', { status: 503, body: { detail: 'busy' } }, [T.GET_ERRORS], 503],
     ['an answer that is no list', { body: { detail: 'x' } }, [T.GET_ERRORS], 200],
-    ['a list entry without its id', { body: [{ name: 'x' }] }, [T.GET_ERRORS], 200],
     ['no answer at all', 'network-error' as const, [], undefined],
   ])('%s changes no list', async (_case, reply, types, status) => {
     server.use(contractHandler(contract, reply));

@@ -6,7 +6,6 @@ import type { ContractName } from '../api/contract';
 import {
   AnswerShapeError,
   call,
-  expectRecord,
   isRecord,
   tokenConfig,
   type Action,
@@ -148,17 +147,13 @@ export function withoutId<T>(list: readonly T[], key: (entry: T) => unknown, id:
 export const friendKey = (entry: FriendElement): unknown => entry.friend_id;
 export const adKey = (entry: AdElement): unknown => entry.ad_id;
 
-/** A record answer, or a shape failure. */
-export const readRecord = expectRecord;
-
+/**
+ * The entries of a list answer that carry a valid key; an entry without one
+ * is left out alone, so the rest of the batch still counts as answered.
+ */
 function readKeyedList<T>(data: unknown, keyName: string): T[] {
   if (!Array.isArray(data)) throw new AnswerShapeError('the answer is not a list');
-  for (const entry of data) {
-    if (!isRecord(entry) || !isId(entry[keyName])) {
-      throw new AnswerShapeError(`a list entry has no valid "${keyName}"`);
-    }
-  }
-  return data as T[];
+  return data.filter((entry) => isRecord(entry) && isId(entry[keyName])) as T[];
 }
 
 export const readFriendList = (data: unknown): FriendElement[] =>

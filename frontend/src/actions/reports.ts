@@ -1,7 +1,7 @@
 // Blocking and reporting a member or an advertisement (a block is a report
 // with an empty comment).
-import { call, tokenConfig, type Dispatch, type TokenState } from './common';
-import { isId, readRecord, type Id } from './lists';
+import { call, statusAnswer, tokenConfig, type Dispatch, type TokenState } from './common';
+import { isId, type Id } from './lists';
 import * as T from './types';
 import type { UserReportTarget } from '../reducers/reportuser';
 import type { AdReportTarget } from '../reducers/reportad';
@@ -47,7 +47,7 @@ function report<B extends { comment: string }>(
         { headers: tokenConfig(getState).headers, body },
         {
           success: (data) => {
-            dispatch({ type: types.success, payload: readRecord(data) });
+            dispatch({ type: types.success, payload: statusAnswer(data) });
             for (const type of types.removals) dispatch({ type, payload: body });
           },
           failure: () => dispatch({ type: types.fail, payload: null }),

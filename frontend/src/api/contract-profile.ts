@@ -1,5 +1,11 @@
 // The member's own profile and partner preferences, position, genders and place search.
-import { NO_BODY, json, type ContractEntry, type FieldRule } from './contract-types';
+import {
+  NO_BODY,
+  UPLOAD_TIMEOUT_MS,
+  json,
+  type ContractEntry,
+  type FieldRule,
+} from './contract-types';
 
 const tokenJson = { auth: 'token', json: true } as const;
 
@@ -37,6 +43,7 @@ export const profileContract = {
       // a new picture, an empty value for a removed one, or no part for an unchanged slot
       files: ['image_field_1', 'image_field_2', 'image_field_3', 'image_field_4'],
     },
+    timeoutMs: UPLOAD_TIMEOUT_MS,
   },
   getUserPreferences: { method: 'GET', path: '/api/userpreferences/', ...tokenJson, body: NO_BODY },
   updateUserPreferences: {

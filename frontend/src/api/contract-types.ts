@@ -50,9 +50,18 @@ export interface ContractEntry {
   /** extra request headers the operation adds, by lower-case name */
   headers?: Record<string, FieldSpec>;
   body: BodySpec;
-  /** the request's own time-out in ms; none when absent */
+  /** the request's own time-out in ms; REQUEST_TIMEOUT_MS when absent */
   timeoutMs?: number;
 }
+
+/**
+ * How long a request waits for its answer unless its entry says otherwise: far
+ * more than a slow phone network needs on a healthy server, so that only a
+ * dead connection ends this way (and takes the road of no answer at all).
+ */
+export const REQUEST_TIMEOUT_MS = 60_000;
+/** The profile save carries up to four photos, which take longer on a slow uplink. */
+export const UPLOAD_TIMEOUT_MS = 180_000;
 
 export const NO_BODY: BodySpec = { kind: 'none' };
 

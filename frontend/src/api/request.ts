@@ -1,8 +1,9 @@
 // The one place that talks HTTP. Callers get one of three outcomes and never
 // an exception: an answered success, an answered failure (with its status and
-// body) or no answer at all (no connection, time-out).
+// body) or no answer at all (no connection, time-out). Every request of the
+// contract has a time-out, so a dead connection never leaves a screen waiting.
 import { LOVRIX_API_BASE_LOCATION } from '../../../trystlaneconfig-frontend';
-import type { ContractEntry } from './contract-types';
+import { REQUEST_TIMEOUT_MS, type ContractEntry } from './contract-types';
 
 export type Outcome<T = unknown> =
   | { kind: 'success'; status: number; data: T }
@@ -80,7 +81,7 @@ export async function send<T = unknown>(
   } else if (options.body !== undefined && entry.method !== 'GET') {
     body = JSON.stringify(options.body);
   }
-  const timer = timeoutSignal(options.timeoutMs ?? entry.timeoutMs);
+  const timer = timeoutSignal(options.timeoutMs ?? entry.timeoutMs ?? REQUEST_TIMEOUT_MS);
   let response: Response;
   let text: string;
   try {

@@ -45,7 +45,8 @@ export async function readRequest(request: Request): Promise<ReceivedRequest> {
   }
 }
 
-export type Reply = { status?: number; body?: unknown } | 'network-error';
+/** `body` is sent as JSON; `text`, when given, is sent as it stands (the empty text: no body). */
+export type Reply = { status?: number; body?: unknown; text?: string } | 'network-error';
 
 type Resolver = (request: Received) => Reply | Promise<Reply>;
 
@@ -68,6 +69,11 @@ export function contractHandler(name: ContractName, reply: Resolver | Reply = { 
     }
     const answer = typeof reply === 'function' ? await reply(seen) : reply;
     if (answer === 'network-error') return HttpResponse.error();
+    if (answer.text !== undefined) {
+      return new HttpResponse(answer.text === '' ? null : answer.text, {
+        status: answer.status ?? 200,
+      });
+    }
     return HttpResponse.json((answer.body ?? null) as JsonBodyType, {
       status: answer.status ?? 200,
     });

@@ -257,15 +257,64 @@ describe('Load Previous', () => {
     expect(fields.page_profiles_ld_more_friends_queue).toEqual([]);
   });
 
-  it('keeps the block parked when nothing came back', async () => {
-    const { window, fields, slice, answered } = screen({}, () => false);
-    answered(members(101, 100));
-    const parked = ids(members(1, 100));
-    fields.page_profiles_prev_queue = [...parked];
+  it.each([
+    ['queued for load more', true],
+    ['dropped', false],
+  ])(
+    'a refusal keeps the block parked, holds again the tail %s and ends the spinner',
+    async (_, keepPreviousTail) => {
+      const { window, fields, slice, renders, answered } = screen(
+        { keepPreviousTail },
+        () => false,
+      );
+      answered(members(101, 98));
+      const parked = ids(members(1, 100));
+      fields.page_profiles_prev_queue = [...parked];
+      window.LoadPreviousFriends();
+      expect(slice.list).toHaveLength(48);
+      expect(fields.show_animation_load_previous_friends).toBe(true);
+      const drawn = renders.count;
+      await vi.waitFor(() => expect(fields.page_profiles_prev_queue).toEqual(parked));
+      expect(ids(slice.list)).toEqual(ids(members(101, 98)));
+      expect(fields.page_profiles_ld_more_friends_queue).toEqual([]);
+      expect(fields.show_animation_load_previous_friends).toBe(false);
+      expect(renders.count).toBe(drawn + 1);
+    },
+  );
+
+  it('refused, then accepted: the tail is dropped once, as by one accepted try', async () => {
+    let accept = false;
+    const { window, fields, slice, answered } = screen({}, () => accept);
+    answered(members(101, 98));
+    fields.page_profiles_prev_queue = ids(members(1, 100));
     window.LoadPreviousFriends();
-    await vi.waitFor(() => expect(fields.page_profiles_prev_queue).toEqual(parked));
-    expect(slice.list).toHaveLength(50);
-    expect(fields.page_profiles_ld_more_friends_queue).toHaveLength(50);
+    await vi.waitFor(() => expect(slice.list).toHaveLength(98));
+    accept = true;
+    window.LoadPreviousFriends();
+    await Promise.resolve();
+    // the answer brings the block back in front of the 48 still held
+    answered([...members(51, 50), ...slice.list]);
+    expect(slice.list).toHaveLength(98);
+    expect(ids(slice.list)).toEqual([...ids(members(51, 50)), ...ids(members(101, 48))]);
+    expect(fields.page_profiles_ld_more_friends_queue).toEqual(ids(members(149, 50)).reverse());
+  });
+
+  it('a tail entry that came back while the request was out is not held twice', async () => {
+    let comeBack: (value: boolean) => void = () => undefined;
+    const { window, fields, slice, answered } = screen({
+      requests: {
+        range: () => undefined,
+        previous: () => new Promise<boolean>((resolve) => (comeBack = resolve)),
+      },
+    });
+    answered(members(101, 60));
+    fields.page_profiles_prev_queue = ids(members(1, 50));
+    window.LoadPreviousFriends();
+    expect(slice.list).toHaveLength(10);
+    slice.list.push(member(160));
+    comeBack(false);
+    await vi.waitFor(() => expect(slice.list).toHaveLength(60));
+    expect(new Set(ids(slice.list)).size).toBe(60);
   });
 });
 
@@ -449,12 +498,27 @@ it('never holds more than 100, never loses or repeats a profile, whatever the me
       render();
       for (const step of actions) {
         clock.now += 11_000;
+        const before = [
+          ids(slice.list),
+          [...fields.page_profiles_prev_queue],
+          [...fields.page_profiles_ld_more_friends_queue],
+        ];
+        const refused = step === 'fail-previous' && fields.page_profiles_prev_queue.length > 0;
         if (step === 'more') window.loadMoreFriends(0);
         else if (step === 'previous' || step === 'fail-previous') {
           failNext = step === 'fail-previous';
           window.LoadPreviousFriends();
         } else window.SetMouseLocation(step[1]);
         await answer();
+        if (refused) {
+          // a refused Load Previous leaves everything as it was and ends its spinner
+          expect([
+            ids(slice.list),
+            fields.page_profiles_prev_queue,
+            fields.page_profiles_ld_more_friends_queue,
+          ]).toEqual(before);
+          expect(fields.show_animation_load_previous_friends).toBe(false);
+        }
         vi.advanceTimersByTime(500);
         render();
         expect(slice.list.length).toBeLessThanOrEqual(100);

@@ -14,6 +14,7 @@
 // `setState` there. Handlers ask the host for a new display through `rerender`.
 import type { FeedRangeRequest, LikeListRangeRequest } from '../../actions/friends';
 import {
+  idKey,
   removeFirstListEntries,
   removeLastListEntries,
   type FriendElement,
@@ -327,22 +328,41 @@ export class PageProfilesWindow<E = FriendElement> {
     if (stack.length === 0) return;
     const ids: Id[] = [];
     const list = options.list();
+    const dropped: FriendElement[] = [];
     for (let i = 0; i < f.db_record_pagination && stack.length > 0; i++) {
       ids.push(stack.pop() as Id);
       const [tail] = removeLastListEntries(list, 1);
       if (tail) {
         if (options.keepPreviousTail) f.page_profiles_ld_more_friends_queue.push(tail.friend_id);
         this.release(tail);
+        dropped.push(tail);
       }
     }
     f.profile_focus_id = 0;
     void options.requests.previous(ids).then((brought) => {
-      // Nothing came back: the block stays parked, to be asked for again.
       if (brought) return;
+      // Nothing came back: the block stays parked, to be asked for again, and the tail that
+      // made room for it is held again, so a retry does not drop it a second time. The
+      // spinner ends with this answer, which changes no load time.
       stack.push(...[...ids].reverse());
+      this.holdAgain(dropped);
+      f.show_animation_load_previous_friends = false;
       options.rerender();
     });
   };
+
+  /** Puts a dropped tail back at the end of the list, in its order, leaving out what came back meanwhile. */
+  private holdAgain(dropped: FriendElement[]): void {
+    const f = this.f;
+    const list = this.options.list();
+    const held = new Set(list.map((entry) => idKey(entry.friend_id)));
+    const back = [...dropped].reverse().filter((entry) => !held.has(idKey(entry.friend_id)));
+    list.push(...back);
+    const gone = new Set(dropped.map((entry) => idKey(entry.friend_id)));
+    f.page_profiles_ld_more_friends_queue = f.page_profiles_ld_more_friends_queue.filter(
+      (id) => !gone.has(idKey(id)),
+    );
+  }
 
   // ---- render steps -----------------------------------------------------
 
