@@ -10,6 +10,7 @@ import { setStored } from '../../platform/storage';
 import type { StatusRecord } from '../../reducers/auth';
 import type { LanguageEntry } from '../../reducers/noauth';
 import type { RootState } from '../../store';
+import { PendingSubmit } from '../common/pendingSubmit';
 import { pageTexts, type PageElements } from '../common/pageText';
 import { SpinnerLatch } from '../common/Spinner';
 import { SaveControls } from './settingsSave';
@@ -63,6 +64,7 @@ export class Language extends Component<Props, State> {
 
   /** show_animation and on_submit */
   private readonly latch = new SpinnerLatch();
+  private readonly submit = new PendingSubmit();
 
   constructor(props: Props) {
     super(props);
@@ -87,8 +89,9 @@ export class Language extends Component<Props, State> {
 
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    if (this.submit.pending) return;
     const { language } = this.state;
-    void this.props.setLanguage({ language });
+    void this.submit.track(this.props.setLanguage({ language }));
     setStored('language', String(language));
     this.latch.start();
     this.forceUpdate();

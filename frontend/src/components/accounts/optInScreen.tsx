@@ -6,6 +6,7 @@ import { setCurrentPage } from '../../actions/page';
 import type { StatusRecord } from '../../reducers/auth';
 import type { PageRecord } from '../../reducers/page';
 import type { RootState } from '../../store';
+import { PendingSubmit } from '../common/pendingSubmit';
 import { pageTexts, type PageElements } from '../common/pageText';
 import { SpinnerLatch } from '../common/Spinner';
 import type { Element } from './reportScreen';
@@ -52,6 +53,7 @@ const isOn = (flag: unknown) => flag === true || flag === 1;
 export class OptInScreen extends Component<Props, State> {
   /** show_animation and on_submit */
   private readonly latch = new SpinnerLatch();
+  private readonly submit = new PendingSubmit();
 
   constructor(props: Props) {
     super(props);
@@ -80,10 +82,11 @@ export class OptInScreen extends Component<Props, State> {
 
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    if (this.submit.pending) return;
     const { flagField } = this.props.config;
     const value = isOn(this.state[flagField]) ? 1 : 0;
     this.setState({ [flagField]: value });
-    void this.props.save(value);
+    void this.submit.track(this.props.save(value));
     this.latch.start();
   };
 
