@@ -28,6 +28,7 @@ test("a frame page on the client's own origin is not loaded", async ({ page }) =
   await signIn(page);
   const holder = await openFeed(page);
   await expect(holder.locator('iframe')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('own-origin.png') });
   // nothing may be framed from the page's own origin under the policy either
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
@@ -89,6 +90,7 @@ test.describe('a frame page of another origin', { tag: '@web' }, () => {
     );
     const player = frame.contentFrame().locator('body');
     await expect(player).toHaveAttribute('data-token', 'refused');
+    await page.screenshot({ path: test.info().outputPath('player.png') });
     expect(await player.getAttribute('data-token')).not.toContain(token);
 
     const client = page.url();
