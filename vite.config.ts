@@ -99,13 +99,16 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     ['img-src', list("'self'", 'data:', 'blob:', api, documents, ...extra)],
     ['media-src', list("'self'", 'data:', 'blob:', api, ...extra)],
     ['connect-src', list("'self'", api)],
+    // Never the page's own origin: a frame there could read the member's token.
     // Older shells on one platform talk to the page through gap: frames.
-    ['frame-src', list("'self'", ...extra, phone ? 'gap:' : undefined)],
+    ['frame-src', list(...extra, phone ? 'gap:' : undefined)],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
   ];
-  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+  return directives
+    .map(([name, sources]) => `${name} ${sources.length > 0 ? sources.join(' ') : "'none'"}`)
+    .join('; ');
 }
 
 /**

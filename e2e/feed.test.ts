@@ -154,6 +154,9 @@ test.describe('the card buttons', { tag: '@web' }, () => {
     await card.getByRole('button', { name: 'Like' }).click();
     await expect(page.locator(CARDS)).toHaveCount(49);
     expect(await cardId(page, 0)).toBe(removed);
+    // a press while the list still moves from the last one is not taken
+    await expect.poll(async () => (await requestsTo(serverLog, 'POST')).length).toBe(1);
+    await page.waitForTimeout(400);
     await card.getByRole('button', { name: 'Remove' }).click();
     await expect(page.locator(CARDS)).toHaveCount(48);
     await expect(page.locator(`#friend-carousel-indicator-${liked}1`)).toHaveCount(0);

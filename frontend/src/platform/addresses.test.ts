@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   externalAddress,
+  frameAddress,
   openExternal,
   publicFileAddress,
   serverPictureAddress,
@@ -61,6 +62,21 @@ describe('externalAddress', () => {
     expect(externalAddress('javascript:alert(1)', 'javascript:alert(2)', API)).toBeUndefined();
     expect(externalAddress('', 'http://elsewhere.example.com/x', API)).toBeUndefined();
     expect(externalAddress('', undefined, API)).toBeUndefined();
+  });
+});
+
+describe('frameAddress', () => {
+  const page = window.location.origin;
+  const local = 'http://127.0.0.1:8000';
+  it.each([
+    ['a page of another https host', 'https://player.example.com/embed/1', API, true],
+    ["a page on the client's own origin", `${page}/media/ads/2/frame.html`, page, false],
+    ['an unsafe address', 'javascript:alert(1)', API, false],
+    ['http elsewhere', 'http://player.example.com/embed/1', API, false],
+    // local runs with the page served elsewhere: the server's page cannot reach the client's
+    ['http on a server that is not the page', `${local}/media/ads/2/frame.html`, local, true],
+  ])('%s', (_what, candidate, base, taken) => {
+    expect(frameAddress(candidate, base)).toBe(taken ? candidate : undefined);
   });
 });
 

@@ -53,6 +53,18 @@ export function externalAddress(
 }
 
 /**
+ * The address of a page the client embeds in a frame (an advertisement): as
+ * for an external link, but never a page of the client's own origin (nor the
+ * server's, when they are one), which could read the member's token from
+ * the page's storage.
+ */
+export function frameAddress(candidate: unknown, base: string = apiBase()): string | undefined {
+  const address = externalAddress(candidate, undefined, base);
+  if (address === undefined) return undefined;
+  return new URL(address).origin === pageOrigin() ? undefined : address;
+}
+
+/**
  * The address of a public file that a page element names (a help or contact
  * picture, loaded without the token): a whole address fit to open, or a path
  * on the public file store; otherwise `fallback`, else nothing.

@@ -6,6 +6,7 @@ import { changeUserPassword, changeUserPasswordClearStatus } from '../../actions
 import { setCurrentPage } from '../../actions/page';
 import type { StatusRecord } from '../../reducers/auth';
 import type { RootState } from '../../store';
+import { PendingSubmit } from '../common/pendingSubmit';
 import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
 import {
   FormField,
@@ -41,6 +42,7 @@ export class ChangePassword extends Component<Props, State> {
   };
 
   private readonly latch: StatusResultLatch;
+  private readonly submit = new PendingSubmit();
 
   constructor(props: Props) {
     super(props);
@@ -59,6 +61,7 @@ export class ChangePassword extends Component<Props, State> {
 
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    if (this.submit.pending) return;
     const { old_password, password, password2 } = this.state;
     const mismatch = mismatchMessage(password, password2, this.props.pageElements, 5);
     if (mismatch !== '') {
@@ -66,7 +69,7 @@ export class ChangePassword extends Component<Props, State> {
       return;
     }
     this.latch.send(this.props.passwordChanged);
-    void this.props.changeUserPassword({ old_password, new_password: password });
+    void this.submit.track(this.props.changeUserPassword({ old_password, new_password: password }));
     this.setState({ change_password_error_message: '' });
   };
 

@@ -9,6 +9,7 @@ import { deleteUser } from '../../actions/auth';
 import { setCurrentPage } from '../../actions/page';
 import type { StatusRecord } from '../../reducers/auth';
 import type { RootState } from '../../store';
+import { PendingSubmit } from '../common/pendingSubmit';
 import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
 import { Spinner, SpinnerLatch } from '../common/Spinner';
 import { ResultLines } from './formResult';
@@ -40,6 +41,7 @@ export class DeleteAccount extends Component<Props, State> {
   override state: State = { comment: '' };
 
   private readonly latch = new SpinnerLatch();
+  private readonly submit = new PendingSubmit();
 
   // The deletion's record is not cleared here: a refusal earlier in this
   // sign-in still shows its line.
@@ -52,7 +54,8 @@ export class DeleteAccount extends Component<Props, State> {
   };
 
   deleteUserFunc = () => {
-    void this.props.deleteUser({ comment: this.state.comment });
+    if (this.submit.pending) return;
+    void this.submit.track(this.props.deleteUser({ comment: this.state.comment }));
     this.latch.start();
     this.forceUpdate();
   };

@@ -11,6 +11,7 @@ import { getPageElements } from '../../actions/noauth';
 import { setCurrentPage } from '../../actions/page';
 import type { StatusRecord } from '../../reducers/auth';
 import type { RootState } from '../../store';
+import { PendingSubmit } from '../common/pendingSubmit';
 import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
 import {
   FormField,
@@ -73,6 +74,7 @@ export class EmailForgotPasswordVerification extends Component<Props, State> {
   };
 
   private readonly latch: StatusResultLatch;
+  private readonly submit = new PendingSubmit();
 
   constructor(props: Props) {
     super(props);
@@ -105,6 +107,7 @@ export class EmailForgotPasswordVerification extends Component<Props, State> {
 
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    if (this.submit.pending) return;
     const { username, password, password2, email_verification_code } = this.state;
     const mismatch = mismatchMessage(password, password2, this.props.pageElements, 39);
     if (mismatch !== '') {
@@ -112,11 +115,13 @@ export class EmailForgotPasswordVerification extends Component<Props, State> {
       return;
     }
     this.latch.send(this.props.emailForgotPasswordVerified);
-    void this.props.getForgotPasswordEmailVerified({
-      username,
-      email_token: email_verification_code,
-      new_password: password,
-    });
+    void this.submit.track(
+      this.props.getForgotPasswordEmailVerified({
+        username,
+        email_token: email_verification_code,
+        new_password: password,
+      }),
+    );
     this.setState({ email_forgot_password_error_message: '' });
   };
 

@@ -10,6 +10,7 @@ import { setCurrentPage } from '../../actions/page';
 import { getStoredLanguage } from '../../platform/storage';
 import type { StatusRecord } from '../../reducers/auth';
 import type { RootState } from '../../store';
+import { PendingSubmit } from '../common/pendingSubmit';
 import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
 import { FormField, LoginLink, ResultLines, StatusResultLatch, SubmitButton } from './formResult';
 
@@ -33,6 +34,7 @@ export class ForgotPassword extends Component<Props, State> {
   override state: State = { email: '' };
 
   private readonly latch: StatusResultLatch;
+  private readonly submit = new PendingSubmit();
 
   constructor(props: Props) {
     super(props);
@@ -55,11 +57,14 @@ export class ForgotPassword extends Component<Props, State> {
   // The browser's own check has already refused a text that is not an e-mail address.
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    if (this.submit.pending) return;
     this.latch.send(this.props.emailForgotPasswordVerification);
-    void this.props.sendForgotPasswordEmailVerification({
-      email: this.state.email,
-      language: getStoredLanguage(),
-    });
+    void this.submit.track(
+      this.props.sendForgotPasswordEmailVerification({
+        email: this.state.email,
+        language: getStoredLanguage(),
+      }),
+    );
     this.forceUpdate();
   };
 

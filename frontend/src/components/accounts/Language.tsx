@@ -10,6 +10,7 @@ import { setStored } from '../../platform/storage';
 import type { StatusRecord } from '../../reducers/auth';
 import type { LanguageEntry } from '../../reducers/noauth';
 import type { RootState } from '../../store';
+import { PendingSubmit } from '../common/pendingSubmit';
 import { pageTexts, type PageElements } from '../common/pageText';
 import { AwaitedFetch } from '../common/awaitedFetch';
 import { SpinnerLatch } from '../common/Spinner';
@@ -66,6 +67,7 @@ export class Language extends Component<Props, State> {
   private readonly latch = new SpinnerLatch();
   /** the member's language; Save waits only while it is on its way */
   private readonly languageFetch = new AwaitedFetch();
+  private readonly submit = new PendingSubmit();
 
   constructor(props: Props) {
     super(props);
@@ -90,8 +92,9 @@ export class Language extends Component<Props, State> {
 
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    if (this.submit.pending) return;
     const language = this.languageToSend();
-    void this.props.setLanguage({ language });
+    void this.submit.track(this.props.setLanguage({ language }));
     setStored('language', String(language));
     this.latch.start();
     this.forceUpdate();

@@ -17,6 +17,7 @@ import {
   pageTexts,
   type PageElementsProps,
 } from '../common/pageText';
+import { PendingSubmit } from '../common/pendingSubmit';
 import { Spinner, SpinnerLatch } from '../common/Spinner';
 
 export type LoginFailure = 'credentials' | 'attempts';
@@ -56,6 +57,7 @@ const LINK_BUTTON = 'btn btn-link p-0 align-baseline text-start';
 class Login extends Component<Props, State> {
   override state: State = { username: '', password: '' };
   private readonly latch = new SpinnerLatch();
+  private readonly submit = new PendingSubmit();
 
   override componentDidMount() {
     this.props.setCurrentPage({ page: 'LOGIN' });
@@ -70,7 +72,8 @@ class Login extends Component<Props, State> {
 
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    void this.props.login(this.state.username, this.state.password);
+    if (this.submit.pending) return;
+    void this.submit.track(this.props.login(this.state.username, this.state.password));
     this.latch.start();
     this.forceUpdate();
   };

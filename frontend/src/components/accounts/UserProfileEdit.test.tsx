@@ -185,7 +185,7 @@ describe('the save', () => {
     });
   });
 
-  it('stops the spinner once the answer is in, even when the status does not change', async () => {
+  it('stops the spinner once the answer is in, even when the status does not change, and saves once a press', async () => {
     let answer = () => {};
     const p = props({
       userprofileUpdateStatus: 'fail',
@@ -195,12 +195,17 @@ describe('the save', () => {
     expect(screen.getByText('Profile failed to save')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    // a second press while the answer is awaited (a double click) sends nothing
+    fireEvent.click(screen.getByRole('button', { name: /^Save/ }));
+    expect(p.updateUserProfile).toHaveBeenCalledTimes(1);
     await act(async () => {
       answer();
       await Promise.resolve();
     });
     expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(p.updateUserProfile).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -28,6 +28,7 @@ import {
   type ImageHTTPBlobStore,
 } from '../common/ImageHTTPLoader';
 import { AwaitedFetch } from '../common/awaitedFetch';
+import { PendingSubmit } from '../common/pendingSubmit';
 import { mapPageElements, pageText, type PageElementsProps } from '../common/pageText';
 import PhotoSlots from '../common/PhotoSlots';
 import {
@@ -171,6 +172,7 @@ export class UserProfileEdit extends Component<Props, State> {
   private readonly loader: DirectImageLoader;
   /** the save's spinner latch (`show_animation`, `on_submit`) */
   readonly save = new SpinnerLatch();
+  private readonly submit = new PendingSubmit();
   /** the place search's own latch (`geolocation_show_animation`, `geolocation_on_submit`) */
   readonly geolocation = new SpinnerLatch();
   geolocation_search_interval_holder: ReturnType<typeof setInterval> | '' = '';
@@ -347,7 +349,7 @@ export class UserProfileEdit extends Component<Props, State> {
 
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (!this.readyToSave()) return;
+    if (!this.readyToSave() || this.submit.pending) return;
     const s = this.state;
     const prepared = preparePreferences(s);
     const form = profileForm(
@@ -357,7 +359,9 @@ export class UserProfileEdit extends Component<Props, State> {
     );
     this.save.start();
     this.redrawAfter(
-      this.props.updateUserProfile(form, imageHeaders(s), preferencesObject(prepared)),
+      this.submit.track(
+        this.props.updateUserProfile(form, imageHeaders(s), preferencesObject(prepared)),
+      ),
     );
     this.setState(prepared);
   };

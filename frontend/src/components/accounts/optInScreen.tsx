@@ -6,6 +6,7 @@ import { setCurrentPage } from '../../actions/page';
 import type { StatusRecord } from '../../reducers/auth';
 import type { PageRecord } from '../../reducers/page';
 import type { RootState } from '../../store';
+import { PendingSubmit } from '../common/pendingSubmit';
 import { pageTexts, type PageElements } from '../common/pageText';
 import { AwaitedFetch } from '../common/awaitedFetch';
 import { SpinnerLatch } from '../common/Spinner';
@@ -55,6 +56,7 @@ export class OptInScreen extends Component<Props, State> {
   private readonly latch = new SpinnerLatch();
   /** the server's flag; Save waits only while it is on its way */
   private readonly flagFetch = new AwaitedFetch();
+  private readonly submit = new PendingSubmit();
 
   constructor(props: Props) {
     super(props);
@@ -83,10 +85,11 @@ export class OptInScreen extends Component<Props, State> {
 
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    if (this.submit.pending) return;
     const { flagField } = this.props.config;
     const value = isOn(this.state[flagField]) ? 1 : 0;
     this.setState({ [flagField]: value });
-    void this.props.save(value);
+    void this.submit.track(this.props.save(value));
     this.latch.start();
   };
 

@@ -16,6 +16,7 @@ import {
 import type { StatusRecord } from '../../reducers/auth';
 import type { PageRecord } from '../../reducers/page';
 import type { RootState } from '../../store';
+import { PendingSubmit } from '../common/pendingSubmit';
 import { pageTexts, type PageElements } from '../common/pageText';
 import { SpinnerLatch } from '../common/Spinner';
 import { withRouter, type RouterProps } from '../routing/withRouter';
@@ -70,6 +71,7 @@ export class ReportScreen extends Component<Props, State> {
 
   /** show_animation and on_submit */
   private readonly latch = new SpinnerLatch();
+  private readonly submit = new PendingSubmit();
 
   override componentDidMount() {
     this.props.setCurrentPage({ page: this.props.config.pageId });
@@ -87,8 +89,8 @@ export class ReportScreen extends Component<Props, State> {
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     const { target, config } = this.props;
-    if (target === null) return;
-    this.props.send(target, config.withComment ? this.state.comment : '');
+    if (target === null || this.submit.pending) return;
+    void this.submit.track(this.props.send(target, config.withComment ? this.state.comment : ''));
     this.latch.start();
     this.forceUpdate();
   };

@@ -121,9 +121,12 @@ describe('Login', () => {
     await user.click(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(received).toHaveLength(1));
     expect(spinner()).toBeInTheDocument();
+    // a second press while the answer is awaited sends nothing
+    await user.click(screen.getByRole('button', { name: /^Login/ }));
 
     refusal.release();
     expect(await screen.findByRole('alert')).toHaveTextContent(/^Login failed\./);
+    expect(received).toHaveLength(1);
     expect(spinner()).not.toBeInTheDocument();
     expect(received[0]!.json).toStrictEqual({ username: ' demo ', password: 'pw 1' });
     expect(screen.getByLabelText('Password')).toHaveValue('pw 1');

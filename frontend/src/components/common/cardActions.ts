@@ -2,9 +2,13 @@
 // like and remove with their spinner latch, and the latches that make the
 // next display open the contact, block or report screen. Each records the
 // card's position, so the list brings the same place into view next time.
+// A like or remove takes its card out of the list at once and the next card
+// slides in under the finger, so a second tap that comes while the list is
+// moving would land on a member the member never saw: it does nothing.
 import type { FriendTarget } from '../../actions/friends';
 import type { Id } from '../../actions/lists';
 import type { UserReportTarget } from '../../reducers/reportuser';
+import { PendingSubmit } from './pendingSubmit';
 import type { SpinnerLatch } from './Spinner';
 
 export interface CardActionFields {
@@ -26,25 +30,42 @@ export interface CardActionHost {
   forceUpdate(): void;
 }
 
+/** How long after a like or remove the list counts as moving. */
+export const CARD_MOVE_MS = 400;
+
 export class CardActions {
+  private last_press_at = Number.NEGATIVE_INFINITY;
+  private readonly request = new PendingSubmit();
+
   constructor(private readonly host: CardActionHost) {}
 
-  private pressed(index: string) {
+  /**
+   * Takes a like or remove press, unless the list is still moving from the
+   * last one: within `CARD_MOVE_MS` of it, or while its latch is on and its
+   * request awaited. (Its answer changes nothing on screen, so no display may
+   * come to take the latch down; the latch alone would hold the buttons.)
+   */
+  private pressed(index: string): boolean {
     const f = this.host.fields;
+    const now = Date.now();
+    const latched = f.like_spinner.show_animation && this.request.pending;
+    if (latched || now - this.last_press_at < CARD_MOVE_MS) return false;
+    this.last_press_at = now;
     f.like_spinner.start();
     f.dom_index = index;
     f.profile_focus_id = Number(index);
+    return true;
   }
 
   friendLiked = (friend_id: Id, index: string) => {
-    this.pressed(index);
-    void this.host.props.friendLiked({ friend: friend_id });
+    if (!this.pressed(index)) return;
+    void this.request.track(this.host.props.friendLiked({ friend: friend_id }));
     this.host.forceUpdate();
   };
 
   friendUnliked = (friend_id: Id, index: string) => {
-    this.pressed(index);
-    void this.host.props.friendUnliked({ friend: friend_id });
+    if (!this.pressed(index)) return;
+    void this.request.track(this.host.props.friendUnliked({ friend: friend_id }));
     this.host.forceUpdate();
   };
 

@@ -1,16 +1,25 @@
 // An advertisement in the feed: its menu icon, its media (pictures in the
 // card's carousel, an embedded page or a video) and its description with the
 // click button. Frame and video addresses come from the server and are used
-// only when they are fit to open; the video's poster is a token-loaded picture.
+// only when they are fit to open (a frame never on the client's own origin);
+// the video's poster is a token-loaded picture.
 import { Fragment } from 'react';
 import type { AdElement, Id } from '../../actions/lists';
-import { externalAddress } from '../../platform/addresses';
+import { externalAddress, frameAddress } from '../../platform/addresses';
 import { PhotoCarousel, type LoadPicture } from '../common/FriendCard';
 import { IMAGE_KEY_ATTRIBUTE, type ImageHTTPBlobStore } from '../common/ImageHTTPLoader';
 import { loadingPictureAddress } from '../common/Spinner';
 
 export const FRAME_FEATURES =
   'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
+
+/**
+ * What the framed page may do: run its player (scripts and its own origin, so
+ * a video host's player works), open pop-ups and go full screen, but never
+ * navigate the client's window away.
+ */
+export const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-presentation';
 
 const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -44,7 +53,7 @@ function Media({ ad, load, imageStore, thumbnail }: AdCardProps) {
         />
       );
     case 2: {
-      const address = externalAddress(ad.ad_video_url);
+      const address = frameAddress(ad.ad_video_url);
       return (
         <div
           className="advertisement-frame-holder"
@@ -53,6 +62,7 @@ function Media({ ad, load, imageStore, thumbnail }: AdCardProps) {
           {address !== undefined && (
             <iframe
               src={address}
+              sandbox={FRAME_SANDBOX}
               title="Advertisement"
               loading="lazy"
               allowFullScreen

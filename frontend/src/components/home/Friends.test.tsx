@@ -6,6 +6,7 @@ import type { AppStore } from '../../store';
 import { contractHandler, received, type Reply } from '../../test/contract-handlers';
 import { useContractServer } from '../../test/contract-server';
 import { memberEntry, renderScreenAt, signedInStore as memberStore } from '../../test/screens';
+import { CARD_MOVE_MS } from '../common/cardActions';
 import Friends, { Friends as FriendsScreen } from './Friends';
 
 const server = useContractServer();
@@ -113,6 +114,7 @@ describe('first visit', () => {
 
 describe('the card buttons', () => {
   it('like and remove take the card away at once and send their requests', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     answering();
     renderFeed(signedInStore());
     await screen.findByText('Member 13');
@@ -120,8 +122,14 @@ describe('the card buttons', () => {
     fireEvent.click(card(0).getByRole('button', { name: 'Like' }));
     expect(screen.queryByText('Member 11')).toBeNull();
     expect(cards()).toHaveLength(2);
-    fireEvent.click(card(1).getByRole('button', { name: 'Remove' }));
-    expect(screen.queryByText('Member 13')).toBeNull();
+    // the next press is taken once the like is answered and the list has moved
+    vi.setSystemTime(Date.now() + CARD_MOVE_MS);
+    await vi.waitFor(() => {
+      if (screen.queryByText('Member 13')) {
+        fireEvent.click(card(1).getByRole('button', { name: 'Remove' }));
+      }
+      expect(screen.queryByText('Member 13')).toBeNull();
+    });
 
     await vi.waitFor(() => expect(requests('unlikeFriend')).toHaveLength(1));
     expect(requests('likeFriend').map((r) => r.json)).toEqual([{ friend: 11 }]);
