@@ -17,7 +17,17 @@ declare global {
   }
 }
 
-function setting(value: string | undefined, fallback: string): string {
+/**
+ * A deployment value, else `fallback`. Read through a function so that the
+ * file also loads where no bundler filled in the values (Node-side tests).
+ */
+function setting(read: () => string | undefined, fallback: string): string {
+  let value: string | undefined;
+  try {
+    value = read();
+  } catch {
+    value = undefined;
+  }
   return value === undefined ? fallback : value.trim();
 }
 
@@ -27,17 +37,17 @@ function stripSlash(value: string): string {
 
 /** Scheme and host of the server, no trailing slash. Empty: the page's own origin. */
 export const LOVRIX_API_BASE_LOCATION = stripSlash(
-  setting(import.meta.env.LOVRIX_API_BASE_LOCATION, ''),
+  setting(() => import.meta.env.LOVRIX_API_BASE_LOCATION, ''),
 );
 /** Folder of the client's own pictures, relative to the host page. */
 export const LOVRIX_FRONTEND_IMAGE_LOCATION = '../../static/frontend/images/';
 /** "1" the web page, "2" and "3" the two phone builds. */
-export const LOVRIX_SOFTWARE_TYPE = setting(import.meta.env.LOVRIX_SOFTWARE_TYPE, '1');
+export const LOVRIX_SOFTWARE_TYPE = setting(() => import.meta.env.LOVRIX_SOFTWARE_TYPE, '1');
 /** This build's version number, compared with the server's newest version. */
 export const LOVRIX_VERSION_ID = 1361;
 /** Store listing of this build, opened by the new-version alert. */
 export const LOVRIX_INSTALL_PAGE = setting(
-  import.meta.env.LOVRIX_INSTALL_PAGE,
+  () => import.meta.env.LOVRIX_INSTALL_PAGE,
   LOVRIX_SOFTWARE_TYPE === '3'
     ? 'https://apps.example.com/app/trystlane'
     : 'https://play.example.com/store/apps/trystlane',
@@ -45,7 +55,7 @@ export const LOVRIX_INSTALL_PAGE = setting(
 
 /** Scheme and host of the public file store. Empty: the page's own origin. */
 export const LOVRIX_PUBLIC_DOCUMENT_LOCATION = stripSlash(
-  setting(import.meta.env.LOVRIX_PUBLIC_DOCUMENT_LOCATION, ''),
+  setting(() => import.meta.env.LOVRIX_PUBLIC_DOCUMENT_LOCATION, ''),
 );
 export const LOVRIX_TERMS_DOCUMENT_URL = `${LOVRIX_PUBLIC_DOCUMENT_LOCATION}/media/document/pdf/Terms_of_Service_English.pdf`;
 export const LOVRIX_PRIVACY_DOCUMENT_URL = `${LOVRIX_PUBLIC_DOCUMENT_LOCATION}/media/document/pdf/Privacy_Policy_English.pdf`;
@@ -55,22 +65,22 @@ export const LOVRIX_HOW_TO_CHAT_IMAGE_URLS = [1, 2, 3, 4].map(
   (n) => `${LOVRIX_PUBLIC_DOCUMENT_LOCATION}/media/document/png/How_To_Chat_English_Part_${n}.PNG`,
 );
 export const LOVRIX_BLOG_POST_URL = setting(
-  import.meta.env.LOVRIX_BLOG_POST_URL,
+  () => import.meta.env.LOVRIX_BLOG_POST_URL,
   'https://blog.example.com/how-trystlane-works',
 );
 export const LOVRIX_FACEBOOK_PAGE_URL = setting(
-  import.meta.env.LOVRIX_FACEBOOK_PAGE_URL,
+  () => import.meta.env.LOVRIX_FACEBOOK_PAGE_URL,
   'https://social-one.example.com/trystlane',
 );
 export const LOVRIX_INSTAGRAM_PAGE_URL = setting(
-  import.meta.env.LOVRIX_INSTAGRAM_PAGE_URL,
+  () => import.meta.env.LOVRIX_INSTAGRAM_PAGE_URL,
   'https://social-two.example.com/trystlane',
 );
 export const LOVRIX_TWITTER_PAGE_URL = setting(
-  import.meta.env.LOVRIX_TWITTER_PAGE_URL,
+  () => import.meta.env.LOVRIX_TWITTER_PAGE_URL,
   'https://social-three.example.com/trystlane',
 );
 export const LOVRIX_SUPPORT_EMAIL = setting(
-  import.meta.env.LOVRIX_SUPPORT_EMAIL,
+  () => import.meta.env.LOVRIX_SUPPORT_EMAIL,
   'support@trystlane.example.com',
 );
