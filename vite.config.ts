@@ -181,7 +181,7 @@ function hostPage(env: Record<string, string | undefined>): Plugin {
  * name. Only these reach the bundle: no other variable of the build environment
  * is exposed, whatever its prefix.
  */
-export const DEPLOYMENT_VALUES = [
+const DEPLOYMENT_VALUES = [
   'LOVRIX_API_BASE_LOCATION',
   'LOVRIX_SOFTWARE_TYPE',
   'LOVRIX_INSTALL_PAGE',
