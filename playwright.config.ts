@@ -48,6 +48,6 @@ export default defineConfig<BuildOptions>({
   // alone are tagged @web so that they run once.
   projects: [
     { name: 'web', grepInvert: /@phone/, use: { build: 'web', distDir: 'dist' } },
-    { name: 'phone', grepInvert: /@web/, use: { build: 'phone', distDir: 'dist-phone/www' } },
+    { name: 'phone', grepInvert: /@web/, use: { build: 'phone', distDir: 'dist-phone/e2e' } },
   ],
 });

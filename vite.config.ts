@@ -179,13 +179,38 @@ function hostPage(env: Record<string, string | undefined>): Plugin {
   };
 }
 
+/**
+ * The deployment values that trystlaneconfig-frontend.ts reads, each by its full
+ * name. Only these reach the bundle: no other variable of the build environment
+ * is exposed, whatever its prefix.
+ */
+const DEPLOYMENT_VALUES = [
+  'LOVRIX_API_BASE_LOCATION',
+  'LOVRIX_SOFTWARE_TYPE',
+  'LOVRIX_INSTALL_PAGE',
+  'LOVRIX_PUBLIC_DOCUMENT_LOCATION',
+  'LOVRIX_BLOG_POST_URL',
+  'LOVRIX_FACEBOOK_PAGE_URL',
+  'LOVRIX_INSTAGRAM_PAGE_URL',
+  'LOVRIX_TWITTER_PAGE_URL',
+  'LOVRIX_SUPPORT_EMAIL',
+] as const;
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, ROOT, ['LOVRIX_']);
   return {
     root: FRONTEND,
     base: './',
     envDir: ROOT,
-    envPrefix: ['VITE_', 'LOVRIX_'],
+    // Vite exposes every variable with its prefix; this one is used by nothing,
+    // and the documented values come in one by one through `define`.
+    envPrefix: 'LOVRIX_BUILD_EXPOSES_NOTHING_',
+    define: Object.fromEntries(
+      DEPLOYMENT_VALUES.map((name) => [
+        `import.meta.env.${name}`,
+        env[name] === undefined ? 'undefined' : JSON.stringify(env[name]),
+      ]),
+    ),
     // static/ is copied by the host-page plugin into the same layout as the source.
     publicDir: false,
     plugins: [react(), hostPage(env)],

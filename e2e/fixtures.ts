@@ -19,7 +19,10 @@ export { expect };
 /** Per project: which build the tests load. */
 export interface BuildOptions {
   build: 'web' | 'phone';
-  /** the build's folder, relative to the repository */
+  /**
+   * the build's folder, relative to the repository; for the phone build, where
+   * each worker writes its own (`<distDir>-<n>/`), made for its stand-in's address
+   */
   distDir: string;
 }
 
@@ -62,11 +65,6 @@ const READY = /Listening on (http:\/\/127\.0\.0\.1:\d+\/)/;
 const START_TIMEOUT_MS = 60_000;
 
 function startStandIn(distDir: string): Promise<StandIn & { child: ChildProcess }> {
-  const page = join(ROOT, distDir, 'templates', 'frontend', 'index.html');
-  if (!existsSync(page)) {
-    const command = distDir.startsWith('dist-phone') ? 'npm run build:phone' : 'npm run build';
-    return Promise.reject(new Error(`No build in ${distDir}: run \`${command}\` first.`));
-  }
   const args = [TSX_CLI, 'server/index.ts', '--port', '0', '--test', '--dist', distDir];
   // Its own process group, so that stopping it also stops what tsx started.
   const child = spawn(process.execPath, args, {
@@ -135,6 +133,30 @@ async function control(
   return text === '' ? null : (JSON.parse(text) as unknown);
 }
 
+/**
+ * The phone build has no page origin of the server's: it is built with the
+ * address of this worker's stand-in, which then serves it.
+ */
+function buildPhoneFor(standIn: StandIn, outDir: string): Promise<void> {
+  const child = spawn(process.execPath, ['scripts/build-phone.mjs', '--out', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, LOVRIX_API_BASE_LOCATION: standIn.url.replace(/\/$/, '') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-20_000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The phone build failed:\n${output}`)),
+    );
+  });
+}
+
 interface Violation {
   directive: string;
   blocked: string;
@@ -146,9 +168,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   distDir: ['dist', { option: true, scope: 'worker' }],
 
   standIn: [
-    async ({ distDir }, use) => {
-      const { child, ...standIn } = await startStandIn(distDir);
+    async ({ build, distDir }, use, workerInfo) => {
+      const phoneDir = `${distDir}-${workerInfo.parallelIndex}`;
+      const served = build === 'phone' ? join(phoneDir, 'www') : distDir;
+      if (
+        build === 'web' &&
+        !existsSync(join(ROOT, distDir, 'templates', 'frontend', 'index.html'))
+      ) {
+        throw new Error(`No build in ${distDir}: run \`npm run build\` first.`);
+      }
+      const { child, ...standIn } = await startStandIn(served);
       const exited = new Promise((done) => child.once('exit', done));
+      try {
+        if (build === 'phone') await buildPhoneFor(standIn, join(ROOT, phoneDir));
+      } catch (error) {
+        stopStandIn(child);
+        throw error;
+      }
       await use(standIn);
       stopStandIn(child);
       const force = setTimeout(() => stopStandIn(child, 'SIGKILL'), 5_000);

@@ -1,14 +1,14 @@
 // Phone build: the client built for the phone shell into dist-phone/www/ (the
 // same inner layout as dist/, so the shell opens www/templates/frontend/index.html),
 // with the shell's configuration and the plugins the platform layer expects.
-//   LOVRIX_SOFTWARE_TYPE=2|3 node scripts/build-phone.mjs   (default 2)
+//   LOVRIX_API_BASE_LOCATION=https://... LOVRIX_SOFTWARE_TYPE=2|3 node scripts/build-phone.mjs [--out DIR]
+// (software type 2 by default, DIR dist-phone by default)
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const OUT = join(ROOT, 'dist-phone');
 const HOST_PAGE = 'templates/frontend/index.html';
 
 /**
@@ -75,6 +75,30 @@ function origin(value) {
   }
 }
 
+const LOOPBACK_HOSTS = ['127.0.0.1', '[::1]', 'localhost'];
+
+/**
+ * Why the server's address cannot go into a phone build, or undefined when it can.
+ * Inside the shell the page has no origin of the server's, and the token must not
+ * travel in clear: https only, http only to this machine (local runs and tests).
+ */
+export function apiAddressProblem(value) {
+  const text = (value ?? '').trim();
+  const must =
+    "LOVRIX_API_BASE_LOCATION must be the server's https:// address (http:// only to 127.0.0.1, [::1] or localhost)";
+  if (text === '') return `${must}; it is not set.`;
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    return `${must}, not "${text}".`;
+  }
+  const fine =
+    url.protocol === 'https:' ||
+    (url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname));
+  return fine ? undefined : `${must}, not "${text}".`;
+}
+
 function configXml(softwareType, versionId) {
   // Network requests reach only the deployment's own hosts; links open outside
   // the application through the in-app browser plugin, for https addresses.
@@ -100,28 +124,44 @@ function configXml(softwareType, versionId) {
   ].join('\n');
 }
 
-const softwareType = (process.env.LOVRIX_SOFTWARE_TYPE ?? '').trim() || '2';
-if (softwareType !== '2' && softwareType !== '3') {
-  fail(`LOVRIX_SOFTWARE_TYPE is "${softwareType}"; the phone builds are "2" and "3".`);
-}
-process.env.LOVRIX_SOFTWARE_TYPE = softwareType;
-
-const config = readFileSync(join(ROOT, 'trystlaneconfig-frontend.ts'), 'utf8');
-const versionId = /LOVRIX_VERSION_ID\s*=\s*(\d+)/.exec(config)?.[1];
-if (!versionId) fail('LOVRIX_VERSION_ID not found in trystlaneconfig-frontend.ts');
-
-try {
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    build: { outDir: join(OUT, 'www'), emptyOutDir: true },
-  });
-} catch (error) {
-  fail(error instanceof Error ? error.message : String(error));
+function parseArgs(argv) {
+  let out = join(ROOT, 'dist-phone');
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--out' && argv[i + 1]) out = resolve(argv[++i]);
+    else fail(`unknown argument "${argv[i]}"; usage: build-phone.mjs [--out DIR]`);
+  }
+  return out;
 }
 
-writeFileSync(
-  join(OUT, 'plugins.json'),
-  `${JSON.stringify({ softwareType, hostPage: `www/${HOST_PAGE}`, plugins: PLUGINS }, null, 2)}\n`,
-);
-writeFileSync(join(OUT, 'config.xml'), configXml(softwareType, versionId));
-console.log(`Phone build ${softwareType} written to dist-phone/ (www/, plugins.json, config.xml).`);
+async function main() {
+  const out = parseArgs(process.argv.slice(2));
+  const softwareType = (process.env.LOVRIX_SOFTWARE_TYPE ?? '').trim() || '2';
+  if (softwareType !== '2' && softwareType !== '3') {
+    fail(`LOVRIX_SOFTWARE_TYPE is "${softwareType}"; the phone builds are "2" and "3".`);
+  }
+  process.env.LOVRIX_SOFTWARE_TYPE = softwareType;
+  const addressProblem = apiAddressProblem(process.env.LOVRIX_API_BASE_LOCATION);
+  if (addressProblem) fail(addressProblem);
+
+  const config = readFileSync(join(ROOT, 'trystlaneconfig-frontend.ts'), 'utf8');
+  const versionId = /LOVRIX_VERSION_ID\s*=\s*(\d+)/.exec(config)?.[1];
+  if (!versionId) fail('LOVRIX_VERSION_ID not found in trystlaneconfig-frontend.ts');
+
+  try {
+    await build({
+      configFile: join(ROOT, 'vite.config.ts'),
+      build: { outDir: join(out, 'www'), emptyOutDir: true },
+    });
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+
+  writeFileSync(
+    join(out, 'plugins.json'),
+    `${JSON.stringify({ softwareType, hostPage: `www/${HOST_PAGE}`, plugins: PLUGINS }, null, 2)}\n`,
+  );
+  writeFileSync(join(out, 'config.xml'), configXml(softwareType, versionId));
+  console.log(`Phone build ${softwareType} written to ${out} (www/, plugins.json, config.xml).`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

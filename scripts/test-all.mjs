@@ -119,7 +119,12 @@ step('unit tests', () => {
   return testCounts(ok, unitCounts(readReport(UNIT_REPORT)));
 });
 step('web build', () => single(run('npm', ['run', 'build'])));
-step('phone build', () => single(run('npm', ['run', 'build:phone'])));
+// The phone build needs a server address; the stand-in's own is the one at hand
+// (the browser tests build their phone client per worker, for their own stand-in).
+const phoneServer = process.env.LOVRIX_API_BASE_LOCATION || 'http://127.0.0.1:8000';
+step('phone build', () =>
+  single(run('npm', ['run', 'build:phone'], { LOVRIX_API_BASE_LOCATION: phoneServer })),
+);
 step('first-load size', () => single(run(process.execPath, ['scripts/size-check.mjs'])));
 step('browser tests', () => {
   if (!ensureChromium()) return { ok: false, tests: true, passed: 0, failed: 1 };

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
 import { describe, expect, it } from 'vitest';
 import { CONTRACT_ENTRIES } from '../frontend/src/api/contract';
 import type { ContractName } from '../frontend/src/api/contract';
@@ -169,5 +172,77 @@ describe('API framework', () => {
       body: '{}',
     });
     expect(answer.status).toBe(413);
+  });
+
+  /** A body of `total` bytes that names no length, counting what the server pulls of it. */
+  function endlessBody(total: number) {
+    const chunk = new Uint8Array(64 * 1024).fill(32);
+    const counted = { pulled: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (counted.pulled >= total) return controller.close();
+        counted.pulled += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+    });
+    return { body, counted };
+  }
+
+  it.each([
+    ['JSON', 'login', 'application/json', 64 * 1024],
+    ['multipart', 'updateUserProfile', 'multipart/form-data; boundary=x', 40 * 1024 * 1024],
+  ] as const)(
+    'stops reading a %s body without a length once it passes the limit',
+    async (_kind, name, type, limit) => {
+      const { body, counted } = endlessBody(limit * 3);
+      const token = await login(server);
+      const entry = CONTRACT_ENTRIES.find((e) => e.name === name)!;
+      const answer = await server.app.request(entry.path, {
+        method: entry.method,
+        headers: { 'Content-Type': type, Authorization: `Token ${token}` },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+      expect(answer.status).toBe(413);
+      expect(answer.headers.get('connection')).toBe('close');
+      expect(counted.pulled).toBeLessThanOrEqual(limit + 2 * 64 * 1024);
+    },
+  );
+
+  it('answers 413 to a chunked upload over a real connection while it is still being sent', async () => {
+    const listener = serve({ fetch: server.app.fetch, hostname: '127.0.0.1', port: 0 });
+    await new Promise((ready) => listener.once('listening', ready));
+    const { port } = listener.address() as AddressInfo;
+    const total = 400 * 1024 * 1024;
+    let sent = 0;
+    const status = await new Promise<number | undefined>((done, fail) => {
+      const upload = httpRequest({
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/api/auth/login',
+        headers: { 'Content-Type': 'application/json' },
+      });
+      const chunk = Buffer.alloc(64 * 1024, 32);
+      let answered = false;
+      const pump = () => {
+        while (!answered && sent < total) {
+          sent += chunk.length;
+          if (!upload.write(chunk)) return void upload.once('drain', pump);
+        }
+        if (!answered) upload.end();
+      };
+      upload.on('response', (response) => {
+        answered = true;
+        response.resume();
+        done(response.statusCode);
+        upload.destroy();
+      });
+      upload.on('error', (error) => (answered ? undefined : fail(error)));
+      pump();
+    });
+    listener.close();
+    expect(status).toBe(413);
+    expect(sent).toBeLessThan(total / 10);
   });
 });

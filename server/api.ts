@@ -8,7 +8,15 @@ import {
   type ContractName,
 } from '../frontend/src/api/contract';
 import { checkRequest, type ReceivedRequest } from '../frontend/src/api/contract-check';
-import { detail, headersOf, invalidToken, jsonAnswer, scriptedAnswer, type Ctx } from './http';
+import {
+  detail,
+  headersOf,
+  invalidToken,
+  jsonAnswer,
+  readLimited,
+  scriptedAnswer,
+  type Ctx,
+} from './http';
 import { isActive, type Database, type Member } from './model';
 import type { ServerState } from './state';
 
@@ -85,19 +93,22 @@ interface ParsedBody {
 
 type ReadResult = { ok: true; body: ParsedBody } | { ok: false; status: number; message: string };
 
+const TOO_LARGE = { ok: false, status: 413, message: 'The request body is too large.' } as const;
+
 async function readBody(c: Ctx, headers: Record<string, string>): Promise<ReadResult> {
   const type = headers['content-type'] ?? '';
   const length = Number(headers['content-length'] ?? '0');
   const multipart = type.startsWith('multipart/form-data');
-  if (length > (multipart ? MULTIPART_LIMIT : JSON_LIMIT)) {
-    return { ok: false, status: 413, message: 'The request body is too large.' };
-  }
+  const limit = multipart ? MULTIPART_LIMIT : JSON_LIMIT;
+  if (length > limit) return TOO_LARGE;
+  const bytes = await readLimited(c.req.raw, limit);
+  if (!bytes) return TOO_LARGE;
   const fields: Record<string, string> = {};
   const files: Record<string, File> = {};
   if (multipart) {
     let data: FormData;
     try {
-      data = await c.req.raw.formData();
+      data = await new Response(bytes, { headers: { 'Content-Type': type } }).formData();
     } catch {
       return { ok: false, status: 400, message: 'the body is not a readable multipart form' };
     }
@@ -113,10 +124,7 @@ async function readBody(c: Ctx, headers: Record<string, string>): Promise<ReadRe
     });
     return { ok: true, body: { received: { headers, form }, fields, files, logged: redact(form) } };
   }
-  const text = await c.req.raw.text();
-  if (text.length > JSON_LIMIT) {
-    return { ok: false, status: 413, message: 'The request body is too large.' };
-  }
+  const text = new TextDecoder().decode(bytes);
   if (text === '')
     return { ok: true, body: { received: { headers }, fields, files, logged: null } };
   try {
@@ -151,6 +159,8 @@ export function apiHandler(state: ServerState, routes: RouteTable) {
     const path = new URL(c.req.url).pathname;
     const headers = headersOf(c);
     const read = await readBody(c, headers);
+    // the rest of an overlong body is not read: the connection ends with the answer
+    if (!read.ok && read.status === 413) c.header('Connection', 'close');
     // only the test routes read the log
     if (state.test) {
       state.log.push({

@@ -31,6 +31,38 @@ export function headersOf(c: Ctx): Record<string, string> {
   return headers;
 }
 
+/**
+ * The request's body, counted as it arrives: undefined as soon as it passes
+ * `limit` bytes, and the rest is never read (a chunked body names no length
+ * to check first).
+ */
+export async function readLimited(
+  request: Request,
+  limit: number,
+): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  if (!request.body) return new Uint8Array(0);
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 const HANG_LIMIT_MS = 10 * 60 * 1000;
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));

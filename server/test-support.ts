@@ -60,7 +60,8 @@ export async function login(
 }
 
 export function testRoute(server: TestServer, method: string, route: string, body?: unknown) {
-  return server.app.request(`/__test__/${route}`, {
+  // addressed as a client on this machine addresses the server
+  return server.app.request(`${server.state.publicOrigin}/__test__/${route}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -140,6 +140,56 @@ describe('scripted faults', () => {
   });
 });
 
+describe('who may use the test routes', () => {
+  const server = testServer();
+  const own = server.state.publicOrigin;
+  const faults = async () => (await (await testRoute(server, 'GET', 'faults')).json()) as unknown[];
+  const fault = JSON.stringify({ path: '/api/gender/', status: 500 });
+
+  it.each([
+    ['another host (a rebound name)', 403, 'http://rebound.example.com:8000', {}],
+    ['another port', 403, 'http://127.0.0.1:8001', {}],
+    ['a foreign page', 403, own, { Origin: 'https://elsewhere.example.com' }],
+    ['an opaque page', 403, own, { Origin: 'null' }],
+    ['the server itself by another loopback name', 200, 'http://localhost:8000', {}],
+    ['a page of the server', 200, 'http://[::1]:8000', { Origin: 'http://127.0.0.1:8000' }],
+  ])('%s: answered %i', async (_case, status, base, headers) => {
+    await testRoute(server, 'POST', 'faults', { path: '/api/gender/', status: 500 });
+    const log = await server.app.request(`${base}/__test__/faults`, { headers });
+    const reset = await server.app.request(`${base}/__test__/faults`, {
+      method: 'DELETE',
+      headers,
+    });
+    expect([log.status, reset.status]).toEqual([status, status === 200 ? 204 : status]);
+    if (status === 403) expect(await log.text()).not.toContain('/api/gender/');
+    expect(await faults()).toHaveLength(status === 200 ? 0 : 1);
+    await testRoute(server, 'DELETE', 'faults');
+  });
+
+  it.each([
+    ['text/plain', fault],
+    ['text/plain;charset=UTF-8', fault],
+    ['application/x-www-form-urlencoded', 'path=%2Fapi%2Fgender%2F&status=500'],
+    [
+      'multipart/form-data; boundary=x',
+      `--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n${fault}\r\n--x--\r\n`,
+    ],
+    ['application/jsonp', fault],
+  ])('take no %s body, nor a reset sent as one', async (type, body) => {
+    const post = (route: string, text: string) =>
+      server.app.request(`${own}/__test__/${route}`, {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body: text,
+      });
+    expect((await post('faults', body)).status).toBe(415);
+    expect(await faults()).toEqual([]);
+    const token = await login(server);
+    expect((await post('reset', '')).status).toBe(415);
+    expect((await call(server, 'getLanguage', { token })).status).toBe(200);
+  });
+});
+
 describe('faults over a real connection', () => {
   const server = testServer();
   let base = '';

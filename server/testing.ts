@@ -2,7 +2,7 @@
 // log, scripted faults, the e-mails the server would have sent and scripted
 // service values, and the advertisements' impression and click counts.
 import { Hono } from 'hono';
-import { detail, jsonAnswer, type Ctx, type Env } from './http';
+import { detail, jsonAnswer, readLimited, type Ctx, type Env } from './http';
 import { SOFTWARE_TYPES, countsRecord, memberByLogin, type Counts, type Database } from './model';
 import { adsCounters } from './routes/ads';
 import { DEMO_USERNAME } from './seed';
@@ -151,16 +151,66 @@ function currentState(db: Database) {
   };
 }
 
+/** Test bodies are scripted records: small, but a scripted answer may hold a list. */
+const TEST_BODY_LIMIT = 1024 * 1024;
+
 async function jsonBody(c: Ctx): Promise<{ ok: true; value: unknown } | { ok: false }> {
+  const bytes = await readLimited(c.req.raw, TEST_BODY_LIMIT);
+  if (!bytes) return { ok: false };
   try {
-    return { ok: true, value: await c.req.json() };
+    return { ok: true, value: JSON.parse(new TextDecoder().decode(bytes)) as unknown };
   } catch {
     return { ok: false };
   }
 }
 
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** Whether an address is this server's own: a loopback name with the listening port. */
+function ownAddress(state: ServerState, address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (
+      url.protocol === 'http:' &&
+      LOOPBACK_NAMES.includes(url.hostname) &&
+      url.port === new URL(state.publicOrigin).port
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The test routes change the server's data and their log holds members'
+ * Authorization headers: they answer only requests addressed to this server
+ * (a page that rebinds its own name to 127.0.0.1 sends its own Host), from no
+ * page or the server's own (Origin), and read JSON only, which no other site
+ * can send here without a preflight the server never grants.
+ */
+function refusal(state: ServerState, c: Ctx): Response | undefined {
+  if (!ownAddress(state, c.req.url)) return detail(c, 403, "Not this server's address.");
+  const origin = c.req.header('origin');
+  if (origin !== undefined && !ownAddress(state, origin)) {
+    return detail(c, 403, "Not from this server's pages.");
+  }
+  const type = c.req.header('content-type');
+  const hasBody =
+    type !== undefined ||
+    c.req.header('transfer-encoding') !== undefined ||
+    Number(c.req.header('content-length') ?? '0') > 0;
+  if (hasBody && !/^application\/json\s*(;|$)/i.test(type ?? '')) {
+    return detail(c, 415, 'The test routes take JSON only.');
+  }
+  return undefined;
+}
+
 export function testRoutes(state: ServerState): Hono<Env> {
   const routes = new Hono<Env>();
+  routes.use('*', async (c: Ctx, next) => {
+    const refused = refusal(state, c);
+    if (refused) return refused;
+    await next();
+  });
   routes.post('/reset', (c) => {
     state.reset();
     return c.body(null, 204);

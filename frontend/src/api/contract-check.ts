@@ -55,10 +55,10 @@ function checkFields(
   record: Record<string, unknown>,
 ): string | undefined {
   for (const key of Object.keys(record)) {
-    if (!(key in fields)) return `unexpected ${what} key "${key}"`;
+    if (!Object.hasOwn(fields, key)) return `unexpected ${what} key "${key}"`;
   }
   for (const [key, spec] of Object.entries(fields)) {
-    if (!(key in record)) {
+    if (!Object.hasOwn(record, key)) {
       if (fieldRule(spec).optional) continue;
       return `missing ${what} key "${key}"`;
     }

@@ -91,6 +91,8 @@ export async function send<T = unknown>(
       body,
       signal: timer.signal,
       credentials: 'omit',
+      // a redirect could carry the token to another origin: it counts as no answer
+      redirect: 'error',
     });
     text = await response.text();
   } catch {
@@ -123,6 +125,8 @@ export async function fetchBlob(
       headers: options.headers,
       signal: timer.signal,
       credentials: 'omit',
+      // as in send: the picture requests carry the token too
+      redirect: 'error',
     });
     const blob = await response.blob();
     const kind = response.status >= 200 && response.status <= 299 ? 'success' : 'failure';
