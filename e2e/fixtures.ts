@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import type { Fault, LoggedRequest } from '../server/state';
 import { installShellDouble } from './shell-double';
 
@@ -303,4 +303,34 @@ export async function signInAsDemo(page: Page, language = '1'): Promise<string> 
     [token, language] as const,
   );
   return token;
+}
+
+/**
+ * Moves the page clock on by `ms` in steps of `stepMs`, and after each step
+ * waits until every API request the page has started got its answer. A single
+ * jump over the maintenance poll's time-out would time out a poll whose answer
+ * is merely a few real milliseconds away, and the slow-connection alert would
+ * then cover the screen.
+ */
+export async function advanceClock(page: Page, ms: number, stepMs = 5_000): Promise<void> {
+  const pending = new Set<Request>();
+  const started = (request: Request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) pending.add(request);
+  };
+  const settled = (request: Request) => pending.delete(request);
+  page.on('request', started);
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  try {
+    for (let left = ms; left > 0; left -= stepMs) {
+      await page.clock.fastForward(Math.min(stepMs, left));
+      // the request events reach this process a moment after the page sent them
+      await page.waitForTimeout(100);
+      await expect.poll(() => pending.size, { timeout: 15_000 }).toBe(0);
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', settled);
+    page.off('requestfailed', settled);
+  }
 }

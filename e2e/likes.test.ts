@@ -2,7 +2,7 @@
 // and remove move members between them, the newest-first refresh asks every
 // 30 s on the page clock, and the Matched tab's Chat opens the chat room.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { advanceClock, test, expect } from './fixtures';
 import { bodiesOf, shownProfileIds, signIn } from './feed-helpers';
 
 const PATHS = {
@@ -153,11 +153,11 @@ test('the refresh asks for entries newer than the newest held, every 30 s on the
   const count = async () => bodiesOf(await serverLog(), PATHS.FRIENDSLIKEDYOU).length;
   const before = await count();
 
-  await page.clock.fastForward(29_000);
+  await advanceClock(page, 29_000);
   expect(await count()).toBe(before);
-  await page.clock.fastForward(1_000);
+  await advanceClock(page, 1_000);
   await expect.poll(count).toBe(before + 1);
-  await page.clock.fastForward(30_000);
+  await advanceClock(page, 30_000);
   await expect.poll(count).toBe(before + 2);
   const bodies = bodiesOf(await serverLog(), PATHS.FRIENDSLIKEDYOU);
   expect(bodies.slice(-2)).toEqual([
@@ -168,7 +168,7 @@ test('the refresh asks for entries newer than the newest held, every 30 s on the
   // a tab that is left refreshes no more
   await tabButton(page, 'Matched').click();
   const left = await count();
-  await page.clock.fastForward(60_000);
+  await advanceClock(page, 60_000);
   expect(await count()).toBe(left);
 });
 
