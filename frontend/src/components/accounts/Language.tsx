@@ -64,12 +64,6 @@ export class Language extends Component<Props, State> {
   /** show_animation and on_submit */
   private readonly latch = new SpinnerLatch();
 
-  constructor(props: Props) {
-    super(props);
-    void props.getLanguages();
-    void props.getLanguage();
-  }
-
   // The member's language is copied into the form once; later answers leave the member's pick alone.
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
     if (state.language_load_counter >= 1 || !isKnown(props.language)) return null;
@@ -77,6 +71,9 @@ export class Language extends Component<Props, State> {
   }
 
   override componentDidMount() {
+    // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
+    void this.props.getLanguages();
+    void this.props.getLanguage();
     this.props.setCurrentPage({ page: 'LANGUAGE' });
     this.props.setLanguageClearStatus();
   }

@@ -201,13 +201,6 @@ export class UserProfileEdit extends Component<Props, State> {
       distanceArr: setDistanceArray(),
       show_setup_modal: false,
     };
-    void props.getGenders();
-    void props.getUserProfile();
-    void props.getUserPreferences();
-    this.geolocation_search_interval_holder = setInterval(
-      this.GetGeoLocationSearchAnswerSet,
-      SEARCH_INTERVAL_MS,
-    );
   }
 
   /** The copy-once of both records and the key drop: what each display takes in before it draws. */
@@ -231,6 +224,14 @@ export class UserProfileEdit extends Component<Props, State> {
 
   override componentDidMount() {
     this.mounted = true;
+    // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
+    void this.props.getGenders();
+    void this.props.getUserProfile();
+    void this.props.getUserPreferences();
+    this.geolocation_search_interval_holder = setInterval(
+      this.GetGeoLocationSearchAnswerSet,
+      SEARCH_INTERVAL_MS,
+    );
     this.props.setCurrentPage({ page: PAGE_ID });
     this.props.updateUserProfileClearStatus();
     this.props.updateUserPreferencesClearStatus();

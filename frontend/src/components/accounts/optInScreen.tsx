@@ -57,7 +57,6 @@ export class OptInScreen extends Component<Props, State> {
     super(props);
     const { flagField, counterField } = props.config;
     this.state = { [flagField]: 0, [counterField]: 0, toggled: false };
-    void props.fetch();
   }
 
   // The server's flag is copied into the box once; later answers leave the member's toggles alone.
@@ -70,6 +69,8 @@ export class OptInScreen extends Component<Props, State> {
   }
 
   override componentDidMount() {
+    // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
+    void this.props.fetch();
     this.props.setCurrentPage({ page: this.props.config.pageId });
     this.props.clearStatus();
   }
