@@ -3,6 +3,8 @@
 // stand-in and the page's live intervals and time-outs. A screen built but
 // never shown (a render React throws away) would send its first requests
 // again and leave its timers running; this walk finds that wherever it is.
+// Real time throughout (no page clock): the slowed CPU and the real timers are
+// what let a thrown-away render show itself.
 import type { Page } from '@playwright/test';
 import { findContract } from '../frontend/src/api/contract';
 import { expect, signInAsDemo, test, type LoggedRequest } from './fixtures';
@@ -111,7 +113,6 @@ test('each screen entry sends its first requests once and leaves no timer behind
   scriptFault,
 }) => {
   test.setTimeout(240_000);
-  await page.clock.install();
   await page.addInitScript(countTimers);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -147,6 +148,11 @@ test('each screen entry sends its first requests once and leaves no timer behind
       let timers = (await liveSince(page, visit.from)).filter((t) => t.seq <= visit.to);
       // the frame's own timers start with the page and run for its life
       if (visit.from === 0) timers = timers.filter((t) => !FRAME_DELAYS.has(t.delay));
+      // signed out, the frame polls each second for the next sign-in: that one is the page's
+      if (visit.screen === 'logout') {
+        const wait = timers.findIndex((t) => t.kind === 'interval' && t.delay === 1000);
+        if (wait >= 0) timers.splice(wait, 1);
+      }
       if (timers.length > 0) found.push({ screen: visit.screen, timers });
     }
     return found;
@@ -268,15 +274,19 @@ test('each screen entry sends its first requests once and leaves no timer behind
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/#\/login$/);
   const loggedOut = (await serverLog()).length;
-  await page.clock.runFor(60_000);
-  await page.waitForTimeout(1000);
+  // real time: every refresh and poll a stray copy would run gets its turn
+  await page.waitForTimeout(61_000);
   const afterLogout = (await serverLog()).slice(loggedOut);
   await leaving('login');
   checkedAfterLeaving.push(await leftBehind());
 
   // each entry's first requests once, and no list asked for that is not on screen
   expect.soft(steps).toEqual([
-    { step: 'start: feed', counts: { feed: 1, ads: 1 } },
+    // the sign-in tasks of a stored token, and the feed
+    {
+      step: 'start: feed',
+      counts: { feed: 1, ads: 1, language: 1, profile: 1, preferences: 1 },
+    },
     { step: 'likes (first)', counts: { youLiked: 1 } },
     { step: 'feed (second return)', counts: {} },
     { step: 'likes (second)', counts: { youLiked: 1 } },

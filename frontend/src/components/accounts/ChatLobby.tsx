@@ -166,8 +166,9 @@ export class ChatLobby extends Component<Props> {
       else if (step === 'refresh') this.refresh.start();
       else this.imageLoader.start();
     }
-    this.props.setCurrentPage({ page: PAGE_ID });
+    // then what the first display's render steps asked for
     this.pagedWindow.committed();
+    this.props.setCurrentPage({ page: PAGE_ID });
   }
 
   override componentDidUpdate() {

@@ -232,6 +232,8 @@ export class UserProfileEdit extends Component<Props, State> {
       this.GetGeoLocationSearchAnswerSet,
       SEARCH_INTERVAL_MS,
     );
+    // then the first display's picture downloads, which its render asked for
+    this.loader.committed();
     this.props.setCurrentPage({ page: PAGE_ID });
     this.props.updateUserProfileClearStatus();
     this.props.updateUserPreferencesClearStatus();
@@ -239,6 +241,7 @@ export class UserProfileEdit extends Component<Props, State> {
   }
 
   override componentDidUpdate(_prev: Props, prevState: State) {
+    this.loader.committed();
     if (prevState.userprofile_load_counter === 0 && this.state.userprofile_load_counter === 1) {
       this.startSetupModal();
     }

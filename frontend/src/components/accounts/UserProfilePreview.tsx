@@ -112,7 +112,13 @@ export class UserProfilePreview extends Component<Props, State> {
   override componentDidMount() {
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
     void this.props.getUserProfile();
+    // then the first display's picture downloads, which its render asked for
+    this.loader.committed();
     this.props.setCurrentPage({ page: PAGE_ID });
+  }
+
+  override componentDidUpdate() {
+    this.loader.committed();
   }
 
   override componentWillUnmount() {

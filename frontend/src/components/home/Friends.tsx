@@ -244,11 +244,14 @@ export class Friends extends Component<Props> {
     }
     this.imageLoader.start();
     this.ads.startImpressions();
-    this.props.setCurrentPage({ page: 'FRIENDS' });
+    // then what the first display's render steps asked for
+    this.posterLoader.committed();
     this.pagedWindow.committed();
+    this.props.setCurrentPage({ page: 'FRIENDS' });
   }
 
   override componentDidUpdate() {
+    this.posterLoader.committed();
     this.pagedWindow.committed();
   }
 

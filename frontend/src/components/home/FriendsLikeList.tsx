@@ -329,8 +329,9 @@ export class FriendsLikeList extends Component<Props> {
     if (this.loadsOnMount) void this.load(this.refresh.request());
     this.refresh.start();
     this.imageLoader.start();
-    this.props.setCurrentPage({ page: this.member.pageId });
+    // then what the first display's render steps asked for
     this.pagedWindow.committed();
+    this.props.setCurrentPage({ page: this.member.pageId });
   }
 
   override componentDidUpdate() {
