@@ -10,7 +10,8 @@ import { MemoryRouter } from 'react-router-dom';
 import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppStore, RootState } from '../store';
-import { signedInStore } from '../test/screens';
+import * as types from '../actions/types';
+import { memberEntry, signedInStore } from '../test/screens';
 import App, { ROUTES } from './App';
 import {
   ConnectedFriendsLikedYou,
@@ -96,6 +97,18 @@ describe('a screen built and never mounted', () => {
       expect(await builtAndDropped(() => <App store={store} />)).toEqual({ sent: [], timers: 0 });
     },
   );
+
+  it('the frame in a chat room, its partner photo drawn, downloads nothing', async () => {
+    const store = signedInStore();
+    store.dispatch({ type: types.CHAT_SET_FRIEND_CHAT_ROOM, payload: { friend_id: 12 } });
+    store.dispatch({
+      type: types.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS,
+      payload: [memberEntry(12, { friend__image_field_1: '/media/images/12/a.png' })],
+    });
+    store.dispatch({ type: types.PAGE_SET_CURRENT_PAGE, payload: { page: 'CHATROOM' } });
+    window.location.hash = '#/chatprofilepreview';
+    expect(await builtAndDropped(() => <App store={store} />)).toEqual({ sent: [], timers: 0 });
+  });
 
   it.each([
     ['You Liked', ConnectedFriendsYouLiked],
