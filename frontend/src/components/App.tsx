@@ -168,6 +168,9 @@ export default class App extends Component<Props> {
   constructor(props: Props) {
     super(props);
     this.store = props.store ?? defaultStore;
+  }
+
+  override componentDidMount() {
     // The spinners' pictures, fetched before any screen shows them.
     for (const name of ['loading.gif', 'loading_spinning_text.gif']) {
       new Image().src = ownPicture(name);
@@ -175,9 +178,6 @@ export default class App extends Component<Props> {
     this.notifications_interval_holder = setInterval(this.getNotifications, NOTIFICATIONS_POLL_MS);
     this.wrap_interval_holder = setInterval(this.setWrap, WRAP_POLL_MS);
     this.reload_interval_holder = setInterval(this.reloadApp, RELOAD_CHECK_MS);
-  }
-
-  override componentDidMount() {
     setReloadTimestamp(Date.now());
     if (getStored('token')) this.store.dispatch(loadUser());
     const language = getStoredLanguage();
@@ -228,7 +228,8 @@ export default class App extends Component<Props> {
     return (
       // The store's dispatch also takes deferred steps, which the binding's own type does not know.
       <Provider store={this.store as unknown as Store<RootState>}>
-        <HashRouter>
+        {/* Navigations render at once: a transition may build screens it then throws away. */}
+        <HashRouter useTransitions={false}>
           <Initialization />
           <NotificationAlerts />
           <Header />

@@ -98,9 +98,14 @@ export class ChatLobby extends Component<Props> {
   readonly pagedWindow: PageProfilesWindow;
   readonly refresh: MinTimestampRefresh;
 
+  /** the will-mount steps that send or start something, in the order this entry takes them */
+  private readonly mountSteps: readonly ('request' | 'refresh' | 'pictures')[];
+
   constructor(props: Props) {
     super(props);
-    // Will-mount: everything below runs before the first display.
+    // Will-mount: the fields the first display reads. What sends or starts
+    // something waits for componentDidMount: React may build an instance it
+    // never mounts, and that one must leave nothing behind.
     const f = (this.fields = initialChatLobbyFields(props.imageHTTPBlobStore));
     this.imageLoader = new QueuedImageLoader(LOADER_SETTINGS.chatLobby, f.image_http_blob_store);
     this.pagedWindow = new PageProfilesWindow({
@@ -134,17 +139,15 @@ export class ChatLobby extends Component<Props> {
     if (saved) {
       this.pagedWindow.restore(saved);
       f.db_min_timestamp = newestTimestamp(props.chatLobbyFriends);
-      if (this.pagedWindow.reloadsOnReturn(saved)) this.requestNewest();
-      this.refresh.start();
-      this.imageLoader.start();
+      this.mountSteps = this.pagedWindow.reloadsOnReturn(saved)
+        ? ['request', 'refresh', 'pictures']
+        : ['refresh', 'pictures'];
     } else {
       f.db_min_timestamp = newestTimestamp(props.chatLobbyFriends);
       f.db_record_from = 1;
       f.db_record_to = f.db_record_pagination;
       f.db_fetch_attempt = 1;
-      this.refresh.start();
-      this.requestNewest();
-      this.imageLoader.start();
+      this.mountSteps = ['refresh', 'request', 'pictures'];
     }
   }
 
@@ -158,7 +161,18 @@ export class ChatLobby extends Component<Props> {
   }
 
   override componentDidMount() {
+    for (const step of this.mountSteps) {
+      if (step === 'request') this.requestNewest();
+      else if (step === 'refresh') this.refresh.start();
+      else this.imageLoader.start();
+    }
+    // then what the first display's render steps asked for
+    this.pagedWindow.committed();
     this.props.setCurrentPage({ page: PAGE_ID });
+  }
+
+  override componentDidUpdate() {
+    this.pagedWindow.committed();
   }
 
   override componentWillUnmount() {

@@ -124,11 +124,17 @@ export class ChatFriendPreview extends Component<Props> {
   }
 
   override componentDidMount() {
+    // the first display's picture downloads, which its render asked for
+    this.loader.committed();
     this.props.setCurrentPage({ page: PAGE_ID });
     this.fetch_friend_interval_holder = setTimeout(() => {
       this.fetch_friend_interval_holder = '';
       void this.props.getOneFriendChatRoom({ friend: this.props.chatFriendID });
     }, 250);
+  }
+
+  override componentDidUpdate() {
+    this.loader.committed();
   }
 
   override componentWillUnmount() {

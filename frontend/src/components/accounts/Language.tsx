@@ -69,12 +69,6 @@ export class Language extends Component<Props, State> {
   private readonly languageFetch = new AwaitedFetch();
   private readonly submit = new PendingSubmit();
 
-  constructor(props: Props) {
-    super(props);
-    void props.getLanguages();
-    this.languageFetch.watch(props.getLanguage(), () => this.forceUpdate());
-  }
-
   // The member's language is copied into the form once; later answers leave the member's pick alone.
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
     if (state.language_load_counter >= 1 || !isKnown(props.language)) return null;
@@ -82,6 +76,9 @@ export class Language extends Component<Props, State> {
   }
 
   override componentDidMount() {
+    // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
+    void this.props.getLanguages();
+    this.languageFetch.watch(this.props.getLanguage(), () => this.forceUpdate());
     this.props.setCurrentPage({ page: 'LANGUAGE' });
     this.props.setLanguageClearStatus();
   }

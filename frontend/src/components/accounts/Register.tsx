@@ -167,10 +167,11 @@ export class Register extends Component<Props, State> {
       show_result_modal: false,
       setup_failed: false,
     };
-    void props.getGenders();
   }
 
   override componentDidMount() {
+    // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
+    void this.props.getGenders();
     this.props.setCurrentPage({ page: 'REGISTER' });
     this.settle(undefined);
   }

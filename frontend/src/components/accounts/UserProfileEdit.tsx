@@ -207,13 +207,6 @@ export class UserProfileEdit extends Component<Props, State> {
       distanceArr: setDistanceArray(),
       show_setup_modal: false,
     };
-    void props.getGenders();
-    this.profileFetch.watch(props.getUserProfile(), this.redraw);
-    this.preferencesFetch.watch(props.getUserPreferences(), this.redraw);
-    this.geolocation_search_interval_holder = setInterval(
-      this.GetGeoLocationSearchAnswerSet,
-      SEARCH_INTERVAL_MS,
-    );
   }
 
   /** The copy-once of both records and the key drop: what each display takes in before it draws. */
@@ -237,6 +230,16 @@ export class UserProfileEdit extends Component<Props, State> {
 
   override componentDidMount() {
     this.mounted = true;
+    // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
+    void this.props.getGenders();
+    this.profileFetch.watch(this.props.getUserProfile(), this.redraw);
+    this.preferencesFetch.watch(this.props.getUserPreferences(), this.redraw);
+    this.geolocation_search_interval_holder = setInterval(
+      this.GetGeoLocationSearchAnswerSet,
+      SEARCH_INTERVAL_MS,
+    );
+    // then the first display's picture downloads, which its render asked for
+    this.loader.committed();
     this.props.setCurrentPage({ page: PAGE_ID });
     this.props.updateUserProfileClearStatus();
     this.props.updateUserPreferencesClearStatus();
@@ -244,6 +247,7 @@ export class UserProfileEdit extends Component<Props, State> {
   }
 
   override componentDidUpdate(_prev: Props, prevState: State) {
+    this.loader.committed();
     if (prevState.userprofile_load_counter === 0 && this.state.userprofile_load_counter === 1) {
       this.startSetupModal();
     }

@@ -87,7 +87,6 @@ export class UserProfilePreview extends Component<Props, State> {
       image_field_4: null,
       userprofile_load_counter: 0,
     };
-    void props.getUserProfile();
   }
 
   /** Copies record 0 once, at the first display that holds it. */
@@ -111,7 +110,15 @@ export class UserProfilePreview extends Component<Props, State> {
   }
 
   override componentDidMount() {
+    // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
+    void this.props.getUserProfile();
+    // then the first display's picture downloads, which its render asked for
+    this.loader.committed();
     this.props.setCurrentPage({ page: PAGE_ID });
+  }
+
+  override componentDidUpdate() {
+    this.loader.committed();
   }
 
   override componentWillUnmount() {

@@ -62,7 +62,6 @@ export class OptInScreen extends Component<Props, State> {
     super(props);
     const { flagField, counterField } = props.config;
     this.state = { [flagField]: 0, [counterField]: 0, toggled: false };
-    this.flagFetch.watch(props.fetch(), () => this.forceUpdate());
   }
 
   // The server's flag is copied into the box once; later answers leave the member's toggles alone.
@@ -75,6 +74,8 @@ export class OptInScreen extends Component<Props, State> {
   }
 
   override componentDidMount() {
+    // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
+    this.flagFetch.watch(this.props.fetch(), () => this.forceUpdate());
     this.props.setCurrentPage({ page: this.props.config.pageId });
     this.props.clearStatus();
   }

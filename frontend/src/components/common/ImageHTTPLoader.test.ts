@@ -239,14 +239,31 @@ describe('queued form', () => {
 describe('direct form', () => {
   function direct(settings: ImageLoaderSettings = LOADER_SETTINGS.topBar) {
     const fake = fakePlatform();
-    return { ...fake, loader: new DirectImageLoader(settings, imageHTTPBlobStore, fake.platform) };
+    const loader = new DirectImageLoader(settings, imageHTTPBlobStore, fake.platform);
+    /** one drawing that asks for the picture, then its commit */
+    const draw = (url: string, id: string) => {
+      const classes = loader.SetCSSImageClass(url, id);
+      loader.committed();
+      return classes;
+    };
+    return { ...fake, loader, draw };
   }
   const ADDRESS = `${origin}/media/a.png`;
 
-  it('downloads at every uncached drawing and keeps the last answer', async () => {
+  it('sends nothing for a drawing that is never committed, and one download for a redone one', () => {
     const { loader, downloads } = direct();
     const img = element('chat-room-header-img', ADDRESS);
-    for (let i = 0; i < 3; i++) expect(loader.SetCSSImageClass(ADDRESS, img.id)).toBeUndefined();
+    loader.SetCSSImageClass(ADDRESS, img.id);
+    loader.SetCSSImageClass(ADDRESS, img.id);
+    expect(downloads).toHaveLength(0);
+    loader.committed();
+    expect(downloads).toHaveLength(1);
+  });
+
+  it('downloads at every uncached drawing and keeps the last answer', async () => {
+    const { loader, draw, downloads } = direct();
+    const img = element('chat-room-header-img', ADDRESS);
+    for (let i = 0; i < 3; i++) expect(draw(ADDRESS, img.id)).toBeUndefined();
     expect(downloads.map((d) => [d.address, d.headers, d.timeoutMs])).toEqual(
       Array(3).fill([ADDRESS, { Authorization: 'Token tok-1' }, undefined]),
     );
@@ -258,28 +275,28 @@ describe('direct form', () => {
   });
 
   it('caches no failed answer, tries a failed picture once more, then asks no more', async () => {
-    const { loader, downloads } = direct();
+    const { draw, downloads } = direct();
     const img = element('chat-room-header-img', ADDRESS);
-    loader.SetCSSImageClass(ADDRESS, img.id);
+    draw(ADDRESS, img.id);
     await downloads[0]!.answer(picture('{"detail":"Not found."}', 404));
     expect(img.getAttribute('src')).toBe(EMPTY_PHOTO);
     expect(imageHTTPBlobStore.has(ADDRESS)).toBe(false);
 
-    loader.SetCSSImageClass(ADDRESS, img.id);
+    draw(ADDRESS, img.id);
     await downloads[1]!.answer(noAnswer);
-    loader.SetCSSImageClass(ADDRESS, img.id);
+    draw(ADDRESS, img.id);
     await settle();
     expect(downloads).toHaveLength(2);
     expect(img.getAttribute('src')).toBe(EMPTY_PHOTO);
   });
 
   it('puts a video poster on the poster, with the empty video on failure', async () => {
-    const { loader, downloads } = direct(LOADER_SETTINGS.adPoster);
+    const { draw, downloads } = direct(LOADER_SETTINGS.adPoster);
     const video = document.createElement('video');
     video.id = 'ad-video-71';
     video.setAttribute(IMAGE_KEY_ATTRIBUTE, '/media/ads/7/picture_1.png');
     document.body.append(video);
-    loader.SetCSSImageClass('/media/ads/7/picture_1.png', video.id);
+    draw('/media/ads/7/picture_1.png', video.id);
     expect(downloads[0]!.address).toBe(`${origin}/media/ads/7/picture_1.png`);
     await downloads[0]!.answer(picture('', 500));
     expect(video.getAttribute('poster')).toBe(EMPTY_VIDEO);

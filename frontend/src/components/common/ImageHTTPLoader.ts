@@ -298,21 +298,42 @@ export class QueuedImageLoader extends LoaderCore {
  * download. Only an answered success is cached; a key whose download failed
  * is tried once more in this loader's life and then shows the fallback without
  * asking again, so a missing picture is not requested at every drawing.
+ *
+ * A drawing only notes what it wants; its host calls `committed()` from
+ * componentDidMount and componentDidUpdate, so a drawing React throws away
+ * sends nothing.
  */
 export class DirectImageLoader extends LoaderCore {
   static readonly MAX_FAILURES = 2;
   private readonly failures = new Map<string, number>();
+  private wanted: QueueItem[] = [];
 
   SetCSSImageClass = (url: string, image_element: string): string | undefined => {
     const cached = this.fromStore(url, image_element);
     if (cached !== undefined) return cached;
+    if (!this.wanted.some((w) => w.url === url && w.image_element === image_element)) {
+      this.wanted.push({ url, image_element });
+    }
+    return undefined;
+  };
+
+  /** Starts the downloads the last drawing on screen asked for. */
+  committed(): void {
+    for (const { url, image_element } of this.wanted.splice(0)) {
+      this.fetchDirect(url, image_element);
+    }
+  }
+
+  private fetchDirect(url: string, image_element: string): void {
+    // held by now (another drawing's download landed): painted, not fetched again
+    if (this.fromStore(url, image_element) !== undefined) return;
     const pending =
       (this.failures.get(url) ?? 0) < DirectImageLoader.MAX_FAILURES
         ? this.download(url)
         : undefined;
     if (!pending) {
       this.showFallback(url, image_element);
-      return undefined;
+      return;
     }
     void pending.then((outcome) => {
       if (outcome.kind === 'success') {
@@ -322,8 +343,7 @@ export class DirectImageLoader extends LoaderCore {
       this.failures.set(url, (this.failures.get(url) ?? 0) + 1);
       this.showFallback(url, image_element);
     });
-    return undefined;
-  };
+  }
 
   /** Forgets the failures, for a long-lived user that starts a new visit of its picture. */
   forgetFailures(): void {

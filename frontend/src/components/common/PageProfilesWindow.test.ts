@@ -50,11 +50,13 @@ function screen(
     ...options,
   });
   /** the host's render: the display sequence from the list, then the three window steps */
-  const render = () => {
+  /** the host's render steps, then (unless React throws the display away) its commit */
+  const render = (committed = true) => {
     if (fields.db_fetch_initial_state_flag > 0) fields.page_profiles = [...slice.list];
     window.overflowCheck();
     window.focusStep();
     window.refreshLatchStep();
+    if (committed) window.committed();
   };
   /** an answer merged `ago` ms before now */
   const answered = (list: FriendElement[], ago = 11_000) => {
@@ -344,6 +346,22 @@ describe('focus step', () => {
     expect(document.activeElement).not.toBe(element);
     vi.advanceTimersByTime(1);
     expect(document.activeElement).toBe(element);
+  });
+
+  it('starts the timers of a display only once it is committed', () => {
+    const { fields, window, render, answered, renders } = screen();
+    answered(members(1, 150));
+    fields.profile_focus_id = 120;
+    const element = focusable(70);
+    render(false);
+    vi.advanceTimersByTime(5000);
+    expect(document.activeElement).not.toBe(element);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(renders.count).toBe(0);
+    window.committed();
+    vi.advanceTimersByTime(500);
+    expect(document.activeElement).toBe(element);
+    expect(renders.count).toBe(1);
   });
 
   it('steps back once when the list shrank below the focus, and a latched load skips it', () => {

@@ -126,6 +126,8 @@ type Timeout = ReturnType<typeof setTimeout>;
 export class PageProfilesWindow<E = FriendElement> {
   /** one-shot timers (focus, spinner end, refocus); cleared when the screen is left */
   private readonly timeout_holders = new Set<Timeout>();
+  /** timers asked for by render steps, started by `committed()` once that display is on screen */
+  private readonly after_commit: [number, () => void][] = [];
   private readonly now: () => number;
 
   constructor(private readonly options: WindowOptions<E>) {
@@ -149,6 +151,16 @@ export class PageProfilesWindow<E = FriendElement> {
       Math.max(0, ms),
     );
     this.timeout_holders.add(handle);
+  }
+
+  /** A render step's timer: a render React throws away must leave none running. */
+  private afterCommit(ms: number, run: () => void): void {
+    this.after_commit.push([ms, run]);
+  }
+
+  /** Called from the host's componentDidMount and componentDidUpdate: starts the timers its render asked for. */
+  committed(): void {
+    for (const [ms, run] of this.after_commit.splice(0)) this.later(ms, run);
   }
 
   /** More than the quiet time has passed since the list's last answer. */
@@ -223,6 +235,7 @@ export class PageProfilesWindow<E = FriendElement> {
     }
     for (const handle of this.timeout_holders) clearTimeout(handle);
     this.timeout_holders.clear();
+    this.after_commit.length = 0;
   }
 
   // ---- operations ------------------------------------------------------
@@ -311,7 +324,7 @@ export class PageProfilesWindow<E = FriendElement> {
     f.page_profiles = shown
       .slice(0, Math.max(0, f.profile_focus_id + 1))
       .filter((entry) => !parked.has(entry));
-    this.later(500, () => {
+    this.afterCommit(500, () => {
       f.profile_focus_flag = true;
       this.options.rerender();
     });
@@ -392,7 +405,7 @@ export class PageProfilesWindow<E = FriendElement> {
         f.page_cache_return_flag = false;
       }
       const prefix = this.options.focusPrefix ?? 'friend-col-container';
-      this.later(delay, () => {
+      this.afterCommit(delay, () => {
         document.getElementById(`${prefix}${f.profile_focus_id}`)?.focus();
       });
     }

@@ -178,10 +178,14 @@ export class Friends extends Component<Props> {
   readonly ads: FeedAds;
   private readonly howDoIChat = createRef<HowDoIChatModal>();
   private readonly adMenu = createRef<AdMenuModal>();
+  /** the saved page a return takes back, or null for a fresh visit */
+  private readonly saved: ReturnType<PageProfilesWindow<DisplayEntry>['savedPageToRestore']>;
 
   constructor(props: Props) {
     super(props);
-    // Will-mount: everything below runs before the first display.
+    // Will-mount: the fields the first display reads. What sends or starts
+    // something waits for componentDidMount: React may build an instance it
+    // never mounts, and that one must leave nothing behind.
     const f = this.fields;
     f.image_http_blob_store = props.imageHTTPBlobStore;
     this.imageLoader = new QueuedImageLoader(LOADER_SETTINGS.friendPhotos, f.image_http_blob_store);
@@ -217,31 +221,42 @@ export class Friends extends Component<Props> {
       restoredExtras: RESTORED_AD_FIELDS,
       companion: this.ads,
     });
-    const saved = this.pagedWindow.savedPageToRestore({
+    const saved = (this.saved = this.pagedWindow.savedPageToRestore({
       page: props.friendsPage,
       pageFlag: props.friendsPageInit,
-    });
+    }));
     if (saved) {
       f.page_cache_return_flag = true;
       f.profile_focus_flag = true;
       this.setFirstRange();
-      // A first load only when no answer had arrived before the member left.
-      if (this.pagedWindow.reloadsOnReturn(saved)) this.loadOrWait();
-      this.imageLoader.start();
-      this.ads.startImpressions();
       // Taken back last, so the saved values win over those set above.
       this.pagedWindow.restore(saved);
     } else {
       this.setFirstRange();
-      this.loadOrWait();
-      this.ads.loadFirst();
-      this.imageLoader.start();
-      this.ads.startImpressions();
     }
   }
 
   override componentDidMount() {
+    // the will-mount steps that send or start something, in their order
+    const { saved } = this;
+    if (saved) {
+      // A first load only when no answer had arrived before the member left.
+      if (this.pagedWindow.reloadsOnReturn(saved)) this.loadOrWait();
+    } else {
+      this.loadOrWait();
+      this.ads.loadFirst();
+    }
+    this.imageLoader.start();
+    this.ads.startImpressions();
+    // then what the first display's render steps asked for
+    this.posterLoader.committed();
+    this.pagedWindow.committed();
     this.props.setCurrentPage({ page: 'FRIENDS' });
+  }
+
+  override componentDidUpdate() {
+    this.posterLoader.committed();
+    this.pagedWindow.committed();
   }
 
   override componentWillUnmount() {

@@ -256,13 +256,17 @@ export class FriendsLikeList extends Component<Props> {
   readonly imageLoader: QueuedImageLoader;
   readonly pagedWindow: PageProfilesWindow;
   readonly refresh: MinTimestampRefresh;
+  /** whether the shown instance asks for the newest block when it mounts */
+  private readonly loadsOnMount: boolean;
 
   constructor(
     props: Props,
     readonly member: LikeListMember,
   ) {
     super(props);
-    // Will-mount: everything below runs before the first display.
+    // Will-mount: the fields the first display reads. What sends or starts
+    // something waits for componentDidMount: React may build an instance it
+    // never mounts, and that one must leave nothing behind.
     const f = (this.fields = initialLikeListFields(member, props.imageHTTPBlobStore));
     this.imageLoader = new QueuedImageLoader(LOADER_SETTINGS.friendPhotos, f.image_http_blob_store);
     this.pagedWindow = new PageProfilesWindow({
@@ -297,17 +301,15 @@ export class FriendsLikeList extends Component<Props> {
       this.pagedWindow.restore(saved);
       this.refresh.sortStep();
       // Nothing is asked for while entries are parked: Load Previous brings them back.
-      if (this.pagedWindow.reloadsOnReturn(saved)) void this.load(this.refresh.request());
+      this.loadsOnMount = this.pagedWindow.reloadsOnReturn(saved);
     } else {
       this.refresh.sortStep();
       f.db_record_from = 1;
       f.db_record_to = f.db_record_pagination;
       f.db_fetch_initial_state_flag = 0;
       f.db_fetch_attempt = 1;
-      void this.load(this.refresh.request());
+      this.loadsOnMount = true;
     }
-    this.refresh.start();
-    this.imageLoader.start();
   }
 
   private list(): FriendElement[] {
@@ -323,7 +325,17 @@ export class FriendsLikeList extends Component<Props> {
   }
 
   override componentDidMount() {
+    // the will-mount steps that send or start something, in their order
+    if (this.loadsOnMount) void this.load(this.refresh.request());
+    this.refresh.start();
+    this.imageLoader.start();
+    // then what the first display's render steps asked for
+    this.pagedWindow.committed();
     this.props.setCurrentPage({ page: this.member.pageId });
+  }
+
+  override componentDidUpdate() {
+    this.pagedWindow.committed();
   }
 
   override componentWillUnmount() {

@@ -48,6 +48,14 @@ export class Header extends Component<Props> {
     this.loader = new DirectImageLoader(LOADER_SETTINGS.topBar, this.image_http_blob_store);
   }
 
+  override componentDidMount() {
+    this.loader.committed();
+  }
+
+  override componentDidUpdate() {
+    this.loader.committed();
+  }
+
   override componentWillUnmount() {
     this.props.setImageHTTPBlobStore(this.image_http_blob_store);
   }
