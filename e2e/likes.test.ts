@@ -153,9 +153,10 @@ test('the refresh asks for entries newer than the newest held, every 30 s on the
   const count = async () => bodiesOf(await serverLog(), PATHS.FRIENDSLIKEDYOU).length;
   const before = await count();
 
-  await advanceClock(page, 29_000);
+  // the page clock also runs on in real time, so the quiet stretch checked stays well short of 30 s
+  await advanceClock(page, 25_000);
   expect(await count()).toBe(before);
-  await advanceClock(page, 1_000);
+  await advanceClock(page, 5_000);
   await expect.poll(count).toBe(before + 1);
   await advanceClock(page, 30_000);
   await expect.poll(count).toBe(before + 2);
