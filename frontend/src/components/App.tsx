@@ -223,7 +223,7 @@ export default class App extends Component<Props> {
     return (
       // The store's dispatch also takes deferred steps, which the binding's own type does not know.
       <Provider store={this.store as unknown as Store<RootState>}>
-        <HashRouter>
+        <HashRouter useTransitions={false}>
           <Initialization />
           <NotificationAlerts />
           <Header />
