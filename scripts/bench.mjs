@@ -23,7 +23,9 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PASSWORD = process.env.STANDIN_DEMO_PASSWORD || 'demo-pass-1361';
 const CHECK = process.argv.includes('--check');
 const PROFILE = process.argv.includes('--profile');
-const RATES = [1, 4];
+// `--quick`: the feed at the CPU as is only, for measuring a change
+const QUICK = process.argv.includes('--quick');
+const RATES = QUICK ? [1] : [1, 4];
 const FEED_TARGET = 1030;
 const LIKE_LIST_TARGET = 300;
 const STATIC_PAGE = 'bench-static.html';
@@ -128,6 +130,9 @@ async function startProfile(cdp) {
     await cdp.send('Tracing.end');
     await done;
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parents = new Map();
+    for (const node of profile.nodes)
+      for (const child of node.children ?? []) parents.set(child, node);
     const self = new Map();
     const gaps = profile.timeDeltas;
     profile.samples.forEach((id, i) => {
@@ -144,6 +149,47 @@ async function startProfile(cdp) {
     for (const e of events) {
       if (e.ph !== 'X' || !e.dur) continue;
       work.set(e.name, (work.get(e.name) ?? 0) + e.dur / 1000);
+    }
+    const tasks = events
+      .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur > 50_000)
+      .sort((a, b) => b.dur - a.dur);
+    console.log(`  the longest of ${tasks.length} tasks over 50 ms, by what ran inside:`);
+    for (const task of tasks.slice(0, 12)) {
+      const inside = new Map();
+      for (const e of events) {
+        if (e.ph !== 'X' || e.tid !== task.tid || e.pid !== task.pid || e === task || !e.dur)
+          continue;
+        if (e.ts < task.ts || e.ts + e.dur > task.ts + task.dur) continue;
+        const data = e.args?.data ?? {};
+        const what = data.type ?? data.functionName ?? '';
+        const name = what ? `${e.name}(${what})` : e.name;
+        inside.set(name, (inside.get(name) ?? 0) + e.dur / 1000);
+      }
+      const parts = [...inside]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 6)
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
+      console.log(`    ${(task.dur / 1000).toFixed(0).padStart(5)} ms: ${parts.join(', ')}`);
+      // the script inside it: the samples taken then, by their three innermost frames
+      const stacks = new Map();
+      let at = profile.startTime;
+      profile.samples.forEach((id, i) => {
+        at += gaps[i];
+        if (at < task.ts || at > task.ts + task.dur) return;
+        const frames = [];
+        for (let node = byId.get(id); node && frames.length < 3; node = parents.get(node.id)) {
+          const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+          if (functionName === '(root)') break;
+          frames.push(
+            `${functionName || '?'}@${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}`,
+          );
+        }
+        const key = frames.join(' < ');
+        stacks.set(key, (stacks.get(key) ?? 0) + (gaps[i + 1] ?? 0) / 1000);
+      });
+      for (const [key, ms] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 5)) {
+        console.log(`        ${ms.toFixed(0).padStart(4)}  ${key}`);
+      }
     }
     console.log('  browser work by event (ms, nested events counted in each):');
     for (const [name, ms] of [...work].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
@@ -167,10 +213,16 @@ async function pageList(browser, url, rate, list) {
       downloads.total += 1;
       downloads.paths.add(path);
     });
-    await page.goto(list.path);
-    if (list.tab) await page.locator('button', { hasText: list.tab }).click();
+    await page.goto('/');
     const cards = page.locator('[id^="friend-carousel-indicator-"]');
     await cards.first().waitFor();
+    if (list.tab) {
+      // through the bottom bar, as a member opens it
+      await page.getByRole('link', { name: /^Likes/ }).click();
+      await page.locator('button', { hasText: list.tab }).click();
+      await page.waitForTimeout(1000);
+      await cards.first().waitFor();
+    }
     // the start-up settles (the once-per-sign-in tasks run within a few seconds)
     await page.waitForTimeout(2500);
     await page.evaluate(() => (window.__bench.tasks = []));
@@ -304,8 +356,8 @@ async function firstCards(browser, url, rate) {
 }
 
 const LISTS = [
-  { name: 'feed', path: '/', target: FEED_TARGET, profile: true },
-  { name: 'Liked You list', path: '/#/likes', tab: 'Liked You', target: LIKE_LIST_TARGET },
+  { name: 'feed', target: FEED_TARGET, profile: true },
+  { name: 'Liked You list', tab: 'Liked You', target: LIKE_LIST_TARGET },
 ];
 
 const misses = [];
@@ -321,7 +373,7 @@ try {
   const reset = () => fetch(new URL('/__test__/reset', url), { method: 'POST' });
   for (const rate of RATES) {
     const cpu = rate === 1 ? 'CPU as is' : `CPU slowed ${rate}x`;
-    for (const list of LISTS) {
+    for (const list of QUICK ? LISTS.slice(0, 1) : LISTS) {
       await reset();
       if (list.tab) {
         await fetch(new URL('/__test__/state', url), {
@@ -358,6 +410,7 @@ try {
         r.maxAlive <= r.mostShownPictures,
       );
     }
+    if (QUICK) continue;
     await reset();
     const { app, plain } = await firstCards(browser, url, rate);
     console.log(`first cards, ${cpu}:`);

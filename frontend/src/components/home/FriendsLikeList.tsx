@@ -48,6 +48,7 @@ import {
 import { initialRefreshFields, MinTimestampRefresh } from '../common/MinTimestampRefresh';
 import { initialWindowFields, PageProfilesWindow } from '../common/PageProfilesWindow';
 import { pageText } from '../common/pageText';
+import { ListEntry } from '../common/ListEntry';
 import { WindowButtons } from '../common/WindowButtons';
 import { LoadingPicture, SpinnerLatch } from '../common/Spinner';
 import { textButton, wideButton } from './Friends';
@@ -439,12 +440,13 @@ export class FriendsLikeList extends Component<Props> {
     );
   }
 
-  private renderEntry(entry: FriendElement, index: number): ReactNode {
+  /** One card as the list draws it; called only when that card draws again. */
+  private readonly drawEntry = (entry: FriendElement, index: number): ReactNode => {
     const pointer = () => this.pagedWindow.SetMouseLocation(index);
     return (
       <div
-        key={`friend-${String(entry.friend_id)}`}
         id="friend-parent-container"
+        className="paged-entry"
         onTouchMove={pointer}
         onMouseOver={pointer}
       >
@@ -460,6 +462,26 @@ export class FriendsLikeList extends Component<Props> {
         </FriendCard>
         <hr className="friends-col-hr-xs" />
       </div>
+    );
+  };
+
+  /** whether the last display showed entries */
+  private entriesShown = false;
+
+  private renderEntry(entry: FriendElement, index: number): ReactNode {
+    const f = this.fields;
+    // the remove button of the pressed card shows its pressed picture
+    const pressed = f.like_spinner.show_animation && f.dom_index === String(index);
+    return (
+      <ListEntry
+        key={`friend-${String(entry.friend_id)}`}
+        entry={entry}
+        index={index}
+        pageElements={this.props.pageElements}
+        mark={pressed}
+        draw={this.drawEntry}
+        joins={this.entriesShown}
+      />
     );
   }
 
@@ -488,6 +510,9 @@ export class FriendsLikeList extends Component<Props> {
     paging.refreshLatchStep();
 
     const empty = f.page_profiles.length === 0;
+    const entries = f.page_profiles.map((entry, index) => this.renderEntry(entry, index));
+    // entries that appear from the next display on join a list on screen
+    this.entriesShown = !empty;
     return (
       <div className="container friends-page">
         {empty && f.db_fetch_initial_state_flag < 1 && (
@@ -514,7 +539,7 @@ export class FriendsLikeList extends Component<Props> {
           moreLabel={this.text(member.loadMore)}
           className="btn primary-btn-cust-active load-more-friends-btn w-100"
         >
-          {f.page_profiles.map((entry, index) => this.renderEntry(entry, index))}
+          {entries}
         </WindowButtons>
       </div>
     );
