@@ -23,8 +23,9 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PASSWORD = process.env.STANDIN_DEMO_PASSWORD || 'demo-pass-1361';
 const CHECK = process.argv.includes('--check');
 const PROFILE = process.argv.includes('--profile');
-// `--quick`: the feed at the CPU as is only, for measuring a change
+// `--quick`: the CPU as is only; `--only=feed|likes|first`: one part, for measuring a change
 const QUICK = process.argv.includes('--quick');
+const ONLY = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const RATES = QUICK ? [1] : [1, 4];
 const FEED_TARGET = 1030;
 const LIKE_LIST_TARGET = 300;
@@ -356,8 +357,8 @@ async function firstCards(browser, url, rate) {
 }
 
 const LISTS = [
-  { name: 'feed', target: FEED_TARGET, profile: true },
-  { name: 'Liked You list', tab: 'Liked You', target: LIKE_LIST_TARGET },
+  { name: 'feed', part: 'feed', target: FEED_TARGET, profile: true },
+  { name: 'Liked You list', part: 'likes', tab: 'Liked You', target: LIKE_LIST_TARGET },
 ];
 
 const misses = [];
@@ -373,7 +374,7 @@ try {
   const reset = () => fetch(new URL('/__test__/reset', url), { method: 'POST' });
   for (const rate of RATES) {
     const cpu = rate === 1 ? 'CPU as is' : `CPU slowed ${rate}x`;
-    for (const list of QUICK ? LISTS.slice(0, 1) : LISTS) {
+    for (const list of LISTS.filter((l) => ONLY === undefined || ONLY === l.part)) {
       await reset();
       if (list.tab) {
         await fetch(new URL('/__test__/state', url), {
@@ -410,7 +411,7 @@ try {
         r.maxAlive <= r.mostShownPictures,
       );
     }
-    if (QUICK) continue;
+    if (ONLY !== undefined && ONLY !== 'first') continue;
     await reset();
     const { app, plain } = await firstCards(browser, url, rate);
     console.log(`first cards, ${cpu}:`);
