@@ -227,6 +227,11 @@ async function pageList(browser, url, rate, list) {
     // the start-up settles (the once-per-sign-in tasks run within a few seconds)
     await page.waitForTimeout(2500);
     await page.evaluate(() => (window.__bench.tasks = []));
+    // handles of the entries other screens hold (the feed's cards, kept for a return)
+    const heldElsewhere = Math.max(
+      0,
+      (await page.evaluate(() => window.__bench.alive)) - (await page.evaluate(shownPictureKeys)),
+    );
     const stopProfile = PROFILE && list.profile ? await startProfile(cdp) : undefined;
     const seen = new Set();
     const held = () =>
@@ -267,6 +272,7 @@ async function pageList(browser, url, rate, list) {
       paths: downloads.paths.size,
       maxAlive: bench.maxAlive,
       mostShownPictures,
+      heldElsewhere,
     };
   } finally {
     await context.close();
@@ -357,7 +363,7 @@ async function firstCards(browser, url, rate) {
 }
 
 const LISTS = [
-  { name: 'feed', part: 'feed', target: FEED_TARGET, profile: true },
+  { name: 'feed', part: 'feed', target: FEED_TARGET },
   { name: 'Liked You list', part: 'likes', tab: 'Liked You', target: LIKE_LIST_TARGET },
 ];
 
@@ -384,10 +390,7 @@ try {
         });
       }
       console.log(`${list.name}, ${cpu}:`);
-      const r = await pageList(browser, url, rate, {
-        ...list,
-        profile: list.profile && rate === 1,
-      });
+      const r = await pageList(browser, url, rate, { ...list, profile: rate === 1 });
       row('entries paged through', r.seen, `${list.target}`, r.seen >= list.target);
       if (rate === 1) {
         row('main-thread tasks over 50 ms while paging', r.over50, '0', r.over50 === 0);
@@ -404,11 +407,12 @@ try {
         'at most 1.05x',
         ratio <= 1.05,
       );
+      const elsewhere = r.heldElsewhere > 0 ? ` + ${r.heldElsewhere} held by the feed` : '';
       row(
         'most image handles alive',
         r.maxAlive,
-        `at most the photos shown at once (${r.mostShownPictures})`,
-        r.maxAlive <= r.mostShownPictures,
+        `at most the photos of the held entries (${r.mostShownPictures} shown${elsewhere})`,
+        r.maxAlive <= r.mostShownPictures + r.heldElsewhere,
       );
     }
     if (ONLY !== undefined && ONLY !== 'first') continue;

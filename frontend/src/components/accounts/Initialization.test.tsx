@@ -80,8 +80,10 @@ describe('Initialization', () => {
     expect(shell.getPosition).not.toHaveBeenCalled();
 
     signIn(store);
-    await advance(1000);
+    // at once, not at the poll's next tick
+    await advance(0);
     expect(names().slice(0, 3)).toEqual(['setLastActiveTime', 'setSoftwareType', 'setLanguage']);
+    await advance(1000);
     expect(received.map((r) => [r.name, r.json])).toEqual(
       expect.arrayContaining([
         ['setSoftwareType', { software_type: '1' }],

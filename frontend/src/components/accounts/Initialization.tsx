@@ -51,9 +51,10 @@ export class Initialization extends Component<Props> {
 
   override componentDidUpdate() {
     this.startPoll();
-    // A sign-in runs the tasks at once, not at the poll's next tick: the feed
-    // waits for the position they bring.
-    if (this.initialization_interval_holder !== '' && this.props.isAuthenticated === true) {
+    // A sign-in with its token stored runs the tasks at once, not at the poll's
+    // next tick: the feed waits for the position they bring.
+    const signedIn = this.props.isAuthenticated === true && getStored('token') !== null;
+    if (this.initialization_interval_holder !== '' && signedIn) {
       this.startInitialization();
     }
   }

@@ -186,6 +186,16 @@ describe('queued form', () => {
     expect(downloads).toHaveLength(3);
   });
 
+  it('sends no waiting download of a picture released before its turn', async () => {
+    const { loader, downloads, tick } = queued();
+    loader.SetImageHTTPQueue('/media/a.png', 'img-1');
+    loader.SetImageHTTPQueue('/media/b.png', 'img-2');
+    releasePictures(['/media/a.png']);
+    await tick();
+    expect(downloads.map((d) => d.address)).toEqual([`${origin}/media/b.png`]);
+    loader.stop();
+  });
+
   it.each([
     ['status 404', picture('{"detail":"Not found."}', 404), 'loading.gif', false],
     ['no answer within the time-out', noAnswer, 'loading.gif', false],

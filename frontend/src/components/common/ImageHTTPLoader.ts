@@ -231,7 +231,11 @@ export class QueuedImageLoader extends LoaderCore {
   image_http_retry_queue_sent_time: number | '' = '';
   image_http_retry_timeout = 15000;
 
+  /** the started loaders, whose waiting downloads a release takes back */
+  static readonly running = new Set<QueuedImageLoader>();
+
   start(): void {
+    QueuedImageLoader.running.add(this);
     if (this.image_http_queue_monitor_interval_holder !== '') return;
     this.image_http_queue_monitor_interval_holder = setInterval(
       this.MonitorImageHttpQueue,
@@ -241,6 +245,7 @@ export class QueuedImageLoader extends LoaderCore {
 
   /** Stops the pump; waiting items and retries are dropped, downloads in flight still land. */
   stop(): void {
+    QueuedImageLoader.running.delete(this);
     if (this.image_http_queue_monitor_interval_holder !== '') {
       clearInterval(this.image_http_queue_monitor_interval_holder);
       this.image_http_queue_monitor_interval_holder = '';
@@ -336,6 +341,14 @@ export class QueuedImageLoader extends LoaderCore {
     });
   }
 
+  /** Drops the waiting downloads (not those in flight) of keys whose entry left the list. */
+  forget(keys: ReadonlySet<string>): void {
+    const dropped = (item: QueueItem) => keys.has(item.url);
+    this.abandon([...this.image_http_queue, ...this.image_http_retry_queue].filter(dropped));
+    this.image_http_queue = this.image_http_queue.filter((item) => !dropped(item));
+    this.image_http_retry_queue = this.image_http_retry_queue.filter((item) => !dropped(item));
+  }
+
   /** In-flight entries are matched by element, not by request. */
   private removeInFlight(image_element: string): void {
     this.image_http_queue_sent = this.image_http_queue_sent.filter(
@@ -400,7 +413,13 @@ export function pictureKeys(entry: object, prefix: string): string[] {
   return keys;
 }
 
-/** Releases the cached pictures of an entry that leaves a list: each held key's handle, then the key. */
+/**
+ * Releases the cached pictures of an entry that leaves a list: each held key's
+ * handle, then the key. Their downloads still waiting in a queue are dropped:
+ * nothing shows them any more, and a return of the entry draws them again.
+ */
 export function releasePictures(keys: readonly string[]): void {
   for (const key of keys) removeImageHTTPBlob(key);
+  const released = new Set(keys);
+  for (const loader of QueuedImageLoader.running) loader.forget(released);
 }

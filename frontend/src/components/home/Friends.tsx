@@ -419,7 +419,7 @@ export class Friends extends Component<Props> {
     );
   };
 
-  /** whether the last display showed entries */
+  /** whether a display of this visit has shown entries */
   private entriesShown = false;
 
   private renderEntry(entry: DisplayEntry, index: number): ReactNode {
@@ -458,8 +458,9 @@ export class Friends extends Component<Props> {
 
     const empty = f.page_profiles.length === 0;
     const entries = f.page_profiles.map((entry, index) => this.renderEntry(entry, index));
-    // entries that appear from the next display on join a list on screen
-    this.entriesShown = !empty;
+    // once a display has shown entries, later ones join a list on screen (also
+    // after a move-out display that showed only the cards up to the focused one)
+    if (!empty) this.entriesShown = true;
     return (
       <div className="container friends-page">
         <AdMenuModal
