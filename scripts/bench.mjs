@@ -91,13 +91,17 @@ function instrument() {
 const shownPictureKeys = () =>
   new Set([...document.querySelectorAll('[data-image-key]')].map((e) => e.dataset.imageKey)).size;
 
-async function signedInPage(browser, url, rate) {
-  const context = await browser.newContext({
+/** A phone-sized window at a known place. */
+const phoneContext = (browser, url) =>
+  browser.newContext({
     baseURL: url,
     viewport: { width: 390, height: 844 },
     geolocation: { latitude: 40.7128, longitude: -74.006 },
     permissions: ['geolocation'],
   });
+
+async function signedInPage(browser, url, rate) {
+  const context = await phoneContext(browser, url);
   const page = await context.newPage();
   const login = await page.request.post('/api/auth/login', {
     data: { username: 'demo', password: PASSWORD },
@@ -297,12 +301,7 @@ function watchCards() {
 
 /** From the login tap to 50 cards painted, and the same for a static page with those 50 cards. */
 async function firstCards(browser, url, rate) {
-  const context = await browser.newContext({
-    baseURL: url,
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 40.7128, longitude: -74.006 },
-    permissions: ['geolocation'],
-  });
+  const context = await phoneContext(browser, url);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
