@@ -1,7 +1,6 @@
 // The once-per-sign-in tasks: position, last-active time, software type, the
 // stored language and, on the phone builds, push registration and the tracking
-// prompt. A 1 000 ms poll waits for the sign-in (a sign-in seen while this is
-// drawn runs them at once), runs the tasks once and stops;
+// prompt. A 1 000 ms poll waits for the sign-in, runs the tasks once and stops;
 // the logout reset brings `initializationInit` back to 0, which starts the
 // poll again for the next sign-in. Shows nothing.
 import { Component } from 'react';
@@ -51,12 +50,6 @@ export class Initialization extends Component<Props> {
 
   override componentDidUpdate() {
     this.startPoll();
-    // A sign-in with its token stored runs the tasks at once, not at the poll's
-    // next tick: the feed waits for the position they bring.
-    const signedIn = this.props.isAuthenticated === true && getStored('token') !== null;
-    if (this.initialization_interval_holder !== '' && signedIn) {
-      this.startInitialization();
-    }
   }
 
   override componentWillUnmount() {
