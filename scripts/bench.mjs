@@ -256,6 +256,12 @@ async function pageList(browser, url, rate, list) {
       // the move-out, its 500 ms refocus and the photo pump
       await page.clock.fastForward(600);
       await page.waitForTimeout(400 * rate);
+      // the joining cards have drawn
+      await page
+        .waitForFunction(() => document.querySelector('.paged-entry-slot') === null, null, {
+          timeout: 10_000,
+        })
+        .catch(() => undefined);
       for (const id of await held()) seen.add(id);
       mostShownPictures = Math.max(mostShownPictures, await page.evaluate(shownPictureKeys));
       stalls = seen.size === before ? stalls + 1 : 0;
