@@ -70,6 +70,29 @@ describe('test routes', () => {
     expect(refused.status).toBe(400);
     expect((await call(server, 'getMaintenance')).body).toEqual({ maintenance_flag: 1 });
   });
+
+  it('grow the Liked You list to the asked length, leaving the other lists as they were', async () => {
+    const server = testServer();
+    const token = await login(server);
+    const length = async (name: 'retrieveFriendsLikedYou' | 'retrieveFriendsMatches') => {
+      let total = 0;
+      for (let from = 1; ; from += 100) {
+        const { body } = await call(server, name, {
+          token,
+          body: { record_from: from, record_to: from + 99, min_timestamp: '1900-01-01' },
+        });
+        total += (body as unknown[]).length;
+        if ((body as unknown[]).length < 100) return total;
+      }
+    };
+    const matches = await length('retrieveFriendsMatches');
+    expect(await length('retrieveFriendsLikedYou')).toBeLessThan(300);
+    expect((await testRoute(server, 'POST', 'state', { liked_you_count: 300 })).status).toBe(200);
+    expect(await length('retrieveFriendsLikedYou')).toBe(300);
+    expect(await length('retrieveFriendsMatches')).toBe(matches);
+    const refused = await testRoute(server, 'POST', 'state', { liked_you_count: -1 });
+    expect(refused.status).toBe(400);
+  });
 });
 
 describe('scripted faults', () => {

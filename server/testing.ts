@@ -3,7 +3,15 @@
 // service values, and the advertisements' impression and click counts.
 import { Hono } from 'hono';
 import { detail, jsonAnswer, readLimited, type Ctx, type Env } from './http';
-import { SOFTWARE_TYPES, countsRecord, memberByLogin, type Counts, type Database } from './model';
+import {
+  SOFTWARE_TYPES,
+  countsRecord,
+  isActive,
+  memberByLogin,
+  type Counts,
+  type Database,
+} from './model';
+import { hiddenFor, likedYou } from './routes/lists';
 import { adsCounters } from './routes/ads';
 import { DEMO_USERNAME } from './seed';
 import type { Fault, ServerState } from './state';
@@ -80,11 +88,19 @@ const COUNT_KEYS: Record<string, keyof Counts> = {
  * - `version_id`: the newest version, one number for every software type or a record by type ("1" to "3");
  * - `maintenance_flag`: 0 or 1;
  * - `reset_code_ttl_ms`: how long a reset code stays valid (0 expires every code already sent);
- * - `notifications`: counts of the demo member, or of `username` when given.
+ * - `notifications`: counts of the demo member, or of `username` when given;
+ * - `liked_you_count`: more members like the demo member until its Liked You list holds that many
+ *   (the benchmark's long like list; a list already that long is left as it is).
  */
 export function applyStatePatch(db: Database, patch: unknown): Check<null> {
   if (!isRecord(patch)) return { ok: false, message: 'the patch is a JSON record' };
-  const known = ['version_id', 'maintenance_flag', 'reset_code_ttl_ms', 'notifications'];
+  const known = [
+    'version_id',
+    'maintenance_flag',
+    'reset_code_ttl_ms',
+    'notifications',
+    'liked_you_count',
+  ];
   const unknown = Object.keys(patch).find((k) => !known.includes(k));
   if (unknown)
     return { ok: false, message: `unknown state key "${unknown}"; known: ${known.join(', ')}` };
@@ -133,12 +149,39 @@ export function applyStatePatch(db: Database, patch: unknown): Check<null> {
       newCounts[field] = value;
     }
   }
+  const likedYouCount = patch.liked_you_count;
+  if (likedYouCount !== undefined && !wholeAtLeast(likedYouCount, 0)) {
+    return { ok: false, message: '"liked_you_count" must be a whole number' };
+  }
   // applied only once the whole patch is known to be good
   db.service.versions = versions;
   if (flag !== undefined) db.service.maintenanceFlag = flag;
   if (ttl !== undefined) db.service.resetCodeTtlMs = ttl;
   if (target) Object.assign(target, newCounts);
+  if (likedYouCount !== undefined) fillLikedYou(db, likedYouCount);
   return { ok: true, value: null };
+}
+
+/** Likes of the demo member from members it has no relation with, until its Liked You list holds `count`. */
+function fillLikedYou(db: Database, count: number): void {
+  const demo = memberByLogin(db, DEMO_USERNAME);
+  if (!demo) return;
+  const missing = count - likedYou(db, demo).length;
+  if (missing <= 0) return;
+  const related = new Set<number>([demo.id, ...hiddenFor(db, demo.id)]);
+  for (const like of [...db.likes, ...db.removals]) {
+    if (like.from === demo.id) related.add(like.to);
+    if (like.to === demo.id) related.add(like.from);
+  }
+  const strangers = [...db.members.values()].filter((m) => isActive(m) && !related.has(m.id));
+  const start = Date.now() - strangers.length * 60_000;
+  strangers.slice(0, missing).forEach((member, i) => {
+    db.likes.push({
+      from: member.id,
+      to: demo.id,
+      createdAt: new Date(start + i * 60_000).toISOString(),
+    });
+  });
 }
 
 function currentState(db: Database) {

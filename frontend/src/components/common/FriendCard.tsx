@@ -2,7 +2,7 @@
 // (place, distance, name, job title, school, age, bio). It holds no state and
 // calls no server; each drawing asks the screen's image loader for every
 // slide. The buttons under the card are the screen's, passed as children.
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import Carousel from 'react-bootstrap/Carousel';
 import type { FriendElement, Id } from '../../actions/lists';
 import { IMAGE_KEY_ATTRIBUTE, type ImageHTTPBlobStore } from './ImageHTTPLoader';
@@ -65,7 +65,7 @@ export interface PhotoCarouselProps {
 }
 
 /** The photo carousel of a card; it never advances by itself. */
-export function PhotoCarousel({
+function PhotoCarouselBody({
   idKey,
   photos,
   load,
@@ -109,6 +109,21 @@ export function PhotoCarousel({
     </Carousel>
   );
 }
+
+const samePhotos = (a: PhotoCarouselProps, b: PhotoCarouselProps) =>
+  a.idKey === b.idKey &&
+  a.photos.every((photo, i) => photo === b.photos[i]) &&
+  a.load === b.load &&
+  a.imageStore === b.imageStore &&
+  a.carouselIdPrefix === b.carouselIdPrefix &&
+  a.pictureIdPrefix === b.pictureIdPrefix &&
+  a.alt === b.alt;
+
+/**
+ * Drawn again only when its photos or ids change: a card that moves in its
+ * list keeps its slides (and the pictures the loader painted on them).
+ */
+export const PhotoCarousel = memo(PhotoCarouselBody, samePhotos);
 
 /** Page-element numbers of a card's labels; each screen has its own. */
 export interface CardLabelElements {

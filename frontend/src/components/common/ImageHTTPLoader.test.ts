@@ -6,6 +6,7 @@ import {
   IMAGE_KEY_ATTRIBUTE,
   LOADER_SETTINGS,
   QueuedImageLoader,
+  releasePictures,
   type ImageLoaderSettings,
   type LoaderPlatform,
 } from './ImageHTTPLoader';
@@ -146,17 +147,53 @@ describe('queued form', () => {
     expect(downloads).toHaveLength(1);
   });
 
-  it('keeps the first handle when a picture queued twice arrives twice', async () => {
+  it.each([
+    ['twice for one element before the pump', ['img-1', 'img-1'], false],
+    ['for two elements before the pump', ['img-1', 'img-2'], false],
+    ['again while its download is in flight', ['img-1', 'img-2'], true],
+  ])('downloads a picture drawn %s once and paints every element', async (_w, ids, between) => {
     const { loader, downloads, tick } = queued();
-    const img = element('img-1', '/media/a.png');
-    loader.SetImageHTTPQueue('/media/a.png', 'img-1');
+    const imgs = [...new Set(ids)].map((id) => element(id, '/media/a.png'));
+    loader.SetImageHTTPQueue('/media/a.png', ids[0]!);
+    if (between) await tick();
+    loader.SetImageHTTPQueue('/media/a.png', ids[1]!);
+    await tick();
+    expect(downloads).toHaveLength(1);
+    await downloads[0]!.answer(picture());
+    await tick();
+    expect(downloads).toHaveLength(1);
+    const handle = imageHTTPBlobStore.get('/media/a.png');
+    expect(imgs.map((img) => img.getAttribute('src'))).toEqual(imgs.map(() => handle));
+  });
+
+  it('retries a failed picture once whatever drew it meanwhile, and downloads a released one again', async () => {
+    const { loader, downloads, tick } = queued();
+    const [first, second] = [element('img-1', '/media/a.png'), element('img-2', '/media/a.png')];
     loader.SetImageHTTPQueue('/media/a.png', 'img-1');
     await tick();
-    await downloads[0]!.answer(picture());
-    const first = imageHTTPBlobStore.get('/media/a.png');
+    await downloads[0]!.answer(noAnswer);
+    loader.SetImageHTTPQueue('/media/a.png', 'img-2');
+    await tick();
+    expect(downloads).toHaveLength(2);
     await downloads[1]!.answer(picture());
-    expect(imageHTTPBlobStore.get('/media/a.png')).toBe(first);
-    expect(img.getAttribute('src')).toBe(first);
+    expect(first.getAttribute('src')).toBe(imageHTTPBlobStore.get('/media/a.png'));
+    expect(second.getAttribute('src')).toBe(first.getAttribute('src'));
+
+    // the entry was parked (its handle released) and comes back
+    releasePictures(['/media/a.png']);
+    loader.SetImageHTTPQueue('/media/a.png', 'img-1');
+    await tick();
+    expect(downloads).toHaveLength(3);
+  });
+
+  it('sends no waiting download of a picture released before its turn', async () => {
+    const { loader, downloads, tick } = queued();
+    loader.SetImageHTTPQueue('/media/a.png', 'img-1');
+    loader.SetImageHTTPQueue('/media/b.png', 'img-2');
+    releasePictures(['/media/a.png']);
+    await tick();
+    expect(downloads.map((d) => d.address)).toEqual([`${origin}/media/b.png`]);
+    loader.stop();
   });
 
   it.each([
@@ -217,7 +254,7 @@ describe('queued form', () => {
     expect(imgs.map((img) => img.getAttribute('src'))).toEqual(paths.map(() => EMPTY_PHOTO));
   });
 
-  it('paints only an element that still wants the photo, and stops without dropping downloads in flight', async () => {
+  it('paints only an element that still wants the photo, keeps no answer none wants, and stops without dropping downloads in flight', async () => {
     const { loader, downloads, tick } = queued();
     const img = element('img-1', '/media/a.png');
     loader.SetImageHTTPQueue('/media/a.png', 'img-1');
@@ -230,7 +267,7 @@ describe('queued form', () => {
     await downloads[0]!.answer(picture());
     await downloads[1]!.answer(picture('', 404));
     expect(img.getAttribute('src')).toBe('loading.gif');
-    expect([...imageHTTPBlobStore.keys()]).toEqual(['/media/a.png']);
+    expect([...imageHTTPBlobStore.keys()]).toEqual([]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(downloads).toHaveLength(2);
   });
@@ -260,18 +297,20 @@ describe('direct form', () => {
     expect(downloads).toHaveLength(1);
   });
 
-  it('downloads at every uncached drawing and keeps the last answer', async () => {
+  it('joins a download in flight and serves the next drawing from its answer', async () => {
     const { loader, draw, downloads } = direct();
     const img = element('chat-room-header-img', ADDRESS);
     for (let i = 0; i < 3; i++) expect(draw(ADDRESS, img.id)).toBeUndefined();
-    expect(downloads.map((d) => [d.address, d.headers, d.timeoutMs])).toEqual(
-      Array(3).fill([ADDRESS, { Authorization: 'Token tok-1' }, undefined]),
-    );
-    for (const d of downloads) await d.answer(picture());
-    expect(imageHTTPBlobStore.get(ADDRESS)).toBe(`blob:${origin}/3`);
+    expect(downloads.map((d) => [d.address, d.headers, d.timeoutMs])).toEqual([
+      [ADDRESS, { Authorization: 'Token tok-1' }, undefined],
+    ]);
+    await downloads[0]!.answer(picture());
+    expect(imageHTTPBlobStore.get(ADDRESS)).toBe(`blob:${origin}/1`);
+    expect(img.getAttribute('src')).toBe(`blob:${origin}/1`);
     expect(img.className).toBe(LOADER_SETTINGS.topBar.classes);
     expect(img.parentElement!.style.backgroundColor).toBe('');
     expect(loader.SetCSSImageClass(ADDRESS, img.id)).toBe(LOADER_SETTINGS.topBar.classes);
+    expect(downloads).toHaveLength(1);
   });
 
   it('caches no failed answer, tries a failed picture once more, then asks no more', async () => {

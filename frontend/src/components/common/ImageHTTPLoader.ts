@@ -7,6 +7,11 @@
 // time with a 15 s time-out and each failure once more without one. The direct
 // form (previews, the top bar, the video posters) downloads at once.
 //
+// Each picture is downloaded once: a drawing of a key that is queued or in
+// flight joins that download, and its answer paints every element that asked.
+// In the queued form an answer that no element wants any more is not kept
+// (its entry left the list); a later drawing downloads it again.
+//
 // A picture element names the key it wants in `data-image-key`; an update
 // reaches only an element that still wants that key, so a download that lands
 // late never paints a picture that has moved on. Picture addresses go through
@@ -96,6 +101,8 @@ function pictureHeaders(): Record<string, string> {
 /** What both forms share; `store` is the run's one image map, taken from the `general` slice. */
 class LoaderCore {
   readonly image_http_blob_store: ImageHTTPBlobStore;
+  /** the elements that wait for each key queued or in flight */
+  private readonly waiting = new Map<string, Set<string>>();
 
   constructor(
     readonly settings: ImageLoaderSettings,
@@ -131,6 +138,46 @@ class LoaderCore {
       this.update(url, image_element, this.fallbackAddress);
       onFailure?.();
     };
+    picture.src = source;
+  }
+
+  /** Adds the element to the waiters of `url`; true when a download of it was already under way. */
+  protected join(url: string, image_element: string): boolean {
+    const waiters = this.waiting.get(url);
+    if (waiters) {
+      waiters.add(image_element);
+      return true;
+    }
+    this.waiting.set(url, new Set([image_element]));
+    return false;
+  }
+
+  /** Ends the wait for `url`: the elements that asked for it and still want it. */
+  protected settle(url: string): string[] {
+    const waiters = [...(this.waiting.get(url) ?? [])];
+    this.waiting.delete(url);
+    return waiters.filter(
+      (id) => document.getElementById(id)?.getAttribute(IMAGE_KEY_ATTRIBUTE) === url,
+    );
+  }
+
+  /** Forgets the waiters of keys whose downloads will not be sent. */
+  protected abandon(items: readonly QueueItem[]): void {
+    for (const item of items) this.waiting.delete(item.url);
+  }
+
+  /** Decodes a kept handle once and paints it onto every element in `wanted`. */
+  protected paintAll(
+    url: string,
+    wanted: readonly string[],
+    source: string,
+    onFailure: () => void,
+  ) {
+    const picture = this.platform.createPicture();
+    picture.onload = () => {
+      for (const id of wanted) this.update(url, id, source);
+    };
+    picture.onerror = onFailure;
     picture.src = source;
   }
 
@@ -184,7 +231,11 @@ export class QueuedImageLoader extends LoaderCore {
   image_http_retry_queue_sent_time: number | '' = '';
   image_http_retry_timeout = 15000;
 
+  /** the started loaders, whose waiting downloads a release takes back */
+  static readonly running = new Set<QueuedImageLoader>();
+
   start(): void {
+    QueuedImageLoader.running.add(this);
     if (this.image_http_queue_monitor_interval_holder !== '') return;
     this.image_http_queue_monitor_interval_holder = setInterval(
       this.MonitorImageHttpQueue,
@@ -194,18 +245,20 @@ export class QueuedImageLoader extends LoaderCore {
 
   /** Stops the pump; waiting items and retries are dropped, downloads in flight still land. */
   stop(): void {
+    QueuedImageLoader.running.delete(this);
     if (this.image_http_queue_monitor_interval_holder !== '') {
       clearInterval(this.image_http_queue_monitor_interval_holder);
       this.image_http_queue_monitor_interval_holder = '';
     }
+    this.abandon([...this.image_http_queue, ...this.image_http_retry_queue]);
     this.image_http_queue = [];
     this.image_http_retry_queue = [];
   }
 
   /**
    * Called while drawing, once per picture: a cached picture is painted and
-   * its classes returned at once; any other is queued (even when it already
-   * waits or is in flight) and nothing is returned.
+   * its classes returned at once; any other is queued, or joins the download
+   * of its key that already waits or is in flight, and nothing is returned.
    */
   SetImageHTTPQueue = (url: string, image_element: string): string | undefined => {
     const cached = this.fromStore(url, image_element);
@@ -215,7 +268,7 @@ export class QueuedImageLoader extends LoaderCore {
       this.showFallback(url, image_element);
       return undefined;
     }
-    this.image_http_queue.push({ url, image_element });
+    if (!this.join(url, image_element)) this.image_http_queue.push({ url, image_element });
     return undefined;
   };
 
@@ -250,39 +303,50 @@ export class QueuedImageLoader extends LoaderCore {
 
   private async fetchQueued(url: string, image_element: string, timeout: number, retry: boolean) {
     const item = { url, image_element };
-    const retryLater = () => {
-      if (retry) this.image_http_retry_queue.push(item);
+    // A failed first try goes to the retry queue with its waiters; a failed retry shows the fallback.
+    const failed = () => {
+      if (retry) {
+        this.image_http_retry_queue.push(item);
+        return;
+      }
+      for (const id of this.settle(url)) this.showFallback(url, id);
     };
     const pending = this.download(url, timeout > 0 ? timeout : undefined);
     if (!pending) {
       this.removeInFlight(image_element);
-      this.showFallback(url, image_element);
+      for (const id of this.settle(url)) this.showFallback(url, id);
       return;
     }
     const outcome = await pending;
-    if (outcome.kind === 'none') {
-      this.removeInFlight(image_element);
-      if (retry) retryLater();
-      else this.showFallback(url, image_element);
+    this.removeInFlight(image_element);
+    if (outcome.kind === 'none' || outcome.status !== 200) {
+      failed();
       return;
     }
-    if (outcome.status === 200) {
-      // Stored before it is known whether the bytes decode: a drawing in
-      // between finds the key cached. A duplicate first try of a key already
-      // held keeps the held handle, which the paged windows release later;
-      // replacing it would leave the earlier one alive with nothing to free it.
-      const held = retry ? this.image_http_blob_store.get(url) : undefined;
-      const handle = held ?? this.keep(url, outcome.blob);
-      this.decode(url, image_element, handle, () => {
-        this.removeInFlight(image_element);
-        retryLater();
-      });
-    } else if (retry) {
-      retryLater();
-    } else {
-      this.showFallback(url, image_element);
-    }
-    this.removeInFlight(image_element);
+    const wanted = this.settle(url);
+    // Nothing shows this key any more: the bytes are not kept.
+    if (wanted.length === 0) return;
+    // Stored before it is known whether the bytes decode: a drawing in
+    // between finds the key cached. Bytes that did not decode on a first try
+    // are replaced by the retry's, and nothing shows their handle any more.
+    if (!retry) removeImageHTTPBlob(url);
+    const handle = this.keep(url, outcome.blob);
+    this.paintAll(url, wanted, handle, () => {
+      for (const id of wanted) this.update(url, id, this.fallbackAddress);
+      if (retry) {
+        this.join(url, image_element);
+        for (const id of wanted) this.join(url, id);
+      }
+      failed();
+    });
+  }
+
+  /** Drops the waiting downloads (not those in flight) of keys whose entry left the list. */
+  forget(keys: ReadonlySet<string>): void {
+    const dropped = (item: QueueItem) => keys.has(item.url);
+    this.abandon([...this.image_http_queue, ...this.image_http_retry_queue].filter(dropped));
+    this.image_http_queue = this.image_http_queue.filter((item) => !dropped(item));
+    this.image_http_retry_queue = this.image_http_retry_queue.filter((item) => !dropped(item));
   }
 
   /** In-flight entries are matched by element, not by request. */
@@ -294,8 +358,8 @@ export class QueuedImageLoader extends LoaderCore {
 }
 
 /**
- * The direct form: every drawing that finds the key uncached starts one
- * download. Only an answered success is cached; a key whose download failed
+ * The direct form: a drawing that finds the key uncached starts its download,
+ * or joins the one in flight. Only an answered success is cached; a key whose download failed
  * is tried once more in this loader's life and then shows the fallback without
  * asking again, so a missing picture is not requested at every drawing.
  *
@@ -327,21 +391,28 @@ export class DirectImageLoader extends LoaderCore {
   private fetchDirect(url: string, image_element: string): void {
     // held by now (another drawing's download landed): painted, not fetched again
     if (this.fromStore(url, image_element) !== undefined) return;
-    const pending =
-      (this.failures.get(url) ?? 0) < DirectImageLoader.MAX_FAILURES
-        ? this.download(url)
-        : undefined;
+    if ((this.failures.get(url) ?? 0) >= DirectImageLoader.MAX_FAILURES) {
+      this.showFallback(url, image_element);
+      return;
+    }
+    if (this.join(url, image_element)) return;
+    const pending = this.download(url);
     if (!pending) {
+      this.settle(url);
       this.showFallback(url, image_element);
       return;
     }
     void pending.then((outcome) => {
+      const wanted = this.settle(url);
       if (outcome.kind === 'success') {
-        this.decode(url, image_element, this.keep(url, outcome.blob));
+        const handle = this.keep(url, outcome.blob);
+        this.paintAll(url, wanted, handle, () => {
+          for (const id of wanted) this.update(url, id, this.fallbackAddress);
+        });
         return;
       }
       this.failures.set(url, (this.failures.get(url) ?? 0) + 1);
-      this.showFallback(url, image_element);
+      for (const id of wanted) this.showFallback(url, id);
     });
   }
 
@@ -362,7 +433,13 @@ export function pictureKeys(entry: object, prefix: string): string[] {
   return keys;
 }
 
-/** Releases the cached pictures of an entry that leaves a list: each held key's handle, then the key. */
+/**
+ * Releases the cached pictures of an entry that leaves a list: each held key's
+ * handle, then the key. Their downloads still waiting in a queue are dropped:
+ * nothing shows them any more, and a return of the entry draws them again.
+ */
 export function releasePictures(keys: readonly string[]): void {
   for (const key of keys) removeImageHTTPBlob(key);
+  const released = new Set(keys);
+  for (const loader of QueuedImageLoader.running) loader.forget(released);
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FriendElement } from '../../actions/lists';
 import * as types from '../../actions/types';
+import { imageHTTPBlobStore } from '../../reducers/general';
 import type { AppStore } from '../../store';
 import { contractHandler, received, type Reply } from '../../test/contract-handlers';
 import { useContractServer } from '../../test/contract-server';
@@ -160,6 +162,26 @@ describe('the card buttons', () => {
     });
   });
 
+  it('a like draws the feed again without drawing the cards that stay', async () => {
+    const photo = (id: number) => `/media/images/users/${id}/photo_1.png`;
+    answering({
+      body: [11, 12, 13].map((id) => memberEntry(id, { friend__image_field_1: photo(id) })),
+    });
+    server.use(http.get('*/media/*', () => new HttpResponse(null, { status: 404 })));
+    renderFeed(signedInStore());
+    await screen.findByText('Member 13');
+    // a card's photos are looked up in the image store whenever it draws
+    const lookups = vi.spyOn(imageHTTPBlobStore, 'has');
+
+    fireEvent.click(card(0).getByRole('button', { name: 'Like' }));
+    expect(screen.queryByText('Member 11')).toBeNull();
+    // the two cards that stay moved up one place: only their texts and buttons draw again
+    expect(lookups).not.toHaveBeenCalled();
+    expect(cards()).toHaveLength(2);
+    expect(document.getElementById('friend-img-121')).not.toBeNull();
+    lookups.mockRestore();
+  });
+
   it('How Do I Chat? opens its dialog without drawing the feed again', async () => {
     answering();
     renderFeed(signedInStore());
@@ -263,6 +285,9 @@ describe('advertisements', () => {
     async (choice, path) => {
       const store = withAds();
       await screen.findByText('Member 13');
+      // the ads join the cards on screen and draw a moment later
+      const menus = () => screen.getAllByRole('button', { name: 'Ad Options' });
+      await vi.waitFor(() => expect(menus()).toHaveLength(3));
       fireEvent.click(screen.getAllByRole('button', { name: 'Ad Options' })[1]!);
       const menu = await screen.findByRole('dialog', { name: 'Ad Options' });
       fireEvent.click(within(menu).getByRole('button', { name: choice }));

@@ -44,6 +44,7 @@ import {
 } from '../common/ImageHTTPLoader';
 import { initialWindowFields, PageProfilesWindow } from '../common/PageProfilesWindow';
 import { pageText } from '../common/pageText';
+import { ListEntry } from '../common/ListEntry';
 import { WindowButtons } from '../common/WindowButtons';
 import { LoadingPicture, SpinnerLatch } from '../common/Spinner';
 import { AdCard } from './AdCard';
@@ -400,11 +401,12 @@ export class Friends extends Component<Props> {
     );
   }
 
-  private renderEntry(entry: DisplayEntry, index: number): ReactNode {
+  /** One entry as the list draws it; called only when that entry draws again. */
+  private readonly drawEntry = (entry: DisplayEntry, index: number): ReactNode => {
     const pointer = () => this.pagedWindow.SetMouseLocation(index);
     if (!isProfile(entry)) {
       return (
-        <div key={`ad-${String(entry.ad_id)}`} onTouchMove={pointer} onMouseOver={pointer}>
+        <div className="paged-entry" onTouchMove={pointer} onMouseOver={pointer}>
           <AdCard
             ad={entry}
             index={index}
@@ -420,7 +422,7 @@ export class Friends extends Component<Props> {
       );
     }
     return (
-      <div key={`friend-${String(entry.friend_id)}`} onTouchMove={pointer} onMouseOver={pointer}>
+      <div className="paged-entry" onTouchMove={pointer} onMouseOver={pointer}>
         <FriendCard
           record={friendCardRecord(entry)}
           load={this.imageLoader.SetImageHTTPQueue}
@@ -433,6 +435,25 @@ export class Friends extends Component<Props> {
         </FriendCard>
         <hr />
       </div>
+    );
+  };
+
+  /** whether a display of this visit has shown entries */
+  private entriesShown = false;
+
+  private renderEntry(entry: DisplayEntry, index: number): ReactNode {
+    const key = isProfile(entry)
+      ? `friend-${String(entry.friend_id)}`
+      : `ad-${String(entry.ad_id)}`;
+    return (
+      <ListEntry
+        key={key}
+        entry={entry}
+        index={index}
+        pageElements={this.props.pageElements}
+        draw={this.drawEntry}
+        joins={this.entriesShown}
+      />
     );
   }
 
@@ -455,6 +476,10 @@ export class Friends extends Component<Props> {
     paging.refreshLatchStep();
 
     const empty = f.page_profiles.length === 0;
+    const entries = f.page_profiles.map((entry, index) => this.renderEntry(entry, index));
+    // once a display has shown entries, later ones join a list on screen (also
+    // after a move-out display that showed only the cards up to the focused one)
+    if (!empty) this.entriesShown = true;
     return (
       <div className="container friends-page">
         <AdMenuModal
@@ -485,7 +510,7 @@ export class Friends extends Component<Props> {
           moreLabel={this.text(206, 'Load More People')}
           className="btn btn-primary w-100"
         >
-          {f.page_profiles.map((entry, index) => this.renderEntry(entry, index))}
+          {entries}
         </WindowButtons>
       </div>
     );

@@ -48,6 +48,7 @@ import {
 import { initialRefreshFields, MinTimestampRefresh } from '../common/MinTimestampRefresh';
 import { initialWindowFields, PageProfilesWindow } from '../common/PageProfilesWindow';
 import { pageText } from '../common/pageText';
+import { ListEntry } from '../common/ListEntry';
 import { WindowButtons } from '../common/WindowButtons';
 import { LoadingPicture, SpinnerLatch } from '../common/Spinner';
 import { textButton, wideButton } from './Friends';
@@ -451,12 +452,13 @@ export class FriendsLikeList extends Component<Props> {
     );
   }
 
-  private renderEntry(entry: FriendElement, index: number): ReactNode {
+  /** One card as the list draws it; called only when that card draws again. */
+  private readonly drawEntry = (entry: FriendElement, index: number): ReactNode => {
     const pointer = () => this.pagedWindow.SetMouseLocation(index);
     return (
       <div
-        key={`friend-${String(entry.friend_id)}`}
         id="friend-parent-container"
+        className="paged-entry"
         onTouchMove={pointer}
         onMouseOver={pointer}
       >
@@ -472,6 +474,26 @@ export class FriendsLikeList extends Component<Props> {
         </FriendCard>
         <hr className="friends-col-hr-xs" />
       </div>
+    );
+  };
+
+  /** whether a display of this visit has shown entries */
+  private entriesShown = false;
+
+  private renderEntry(entry: FriendElement, index: number): ReactNode {
+    const f = this.fields;
+    // the remove button of the pressed card shows its pressed picture
+    const pressed = f.like_spinner.show_animation && f.dom_index === String(index);
+    return (
+      <ListEntry
+        key={`friend-${String(entry.friend_id)}`}
+        entry={entry}
+        index={index}
+        pageElements={this.props.pageElements}
+        mark={pressed}
+        draw={this.drawEntry}
+        joins={this.entriesShown}
+      />
     );
   }
 
@@ -500,6 +522,10 @@ export class FriendsLikeList extends Component<Props> {
     paging.refreshLatchStep();
 
     const empty = f.page_profiles.length === 0;
+    const entries = f.page_profiles.map((entry, index) => this.renderEntry(entry, index));
+    // once a display has shown entries, later ones join a list on screen (also
+    // after a move-out display that showed only the cards up to the focused one)
+    if (!empty) this.entriesShown = true;
     return (
       <div className="container friends-page">
         {empty && f.db_fetch_initial_state_flag < 1 && (
@@ -527,7 +553,7 @@ export class FriendsLikeList extends Component<Props> {
           className="btn primary-btn-cust-active load-more-friends-btn w-100"
           markedSpinner
         >
-          {f.page_profiles.map((entry, index) => this.renderEntry(entry, index))}
+          {entries}
         </WindowButtons>
       </div>
     );
