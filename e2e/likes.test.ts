@@ -57,6 +57,8 @@ test('the four tabs show their lists newest first, only the open one loading', a
   serverLog,
   checkA11y,
 }) => {
+  // four full lists, each with an accessibility check: about 20 s on a quiet machine
+  test.setTimeout(90_000);
   const token = await signIn(page);
   const lists = {
     FRIENDSYOULIKED: await listOf(page, token, 'FRIENDSYOULIKED'),
