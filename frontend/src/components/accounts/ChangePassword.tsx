@@ -6,7 +6,7 @@ import { changeUserPassword, changeUserPasswordClearStatus } from '../../actions
 import { setCurrentPage } from '../../actions/page';
 import type { StatusRecord } from '../../reducers/auth';
 import type { RootState } from '../../store';
-import { PendingSubmit } from '../common/pendingSubmit';
+import { AwaitedRequest } from '../common/awaitedRequest';
 import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
 import {
   FormField,
@@ -42,7 +42,7 @@ export class ChangePassword extends Component<Props, State> {
   };
 
   private readonly latch: StatusResultLatch;
-  private readonly submit = new PendingSubmit();
+  private readonly submit = new AwaitedRequest();
 
   constructor(props: Props) {
     super(props);

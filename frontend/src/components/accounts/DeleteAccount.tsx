@@ -9,7 +9,7 @@ import { deleteUser } from '../../actions/auth';
 import { setCurrentPage } from '../../actions/page';
 import type { StatusRecord } from '../../reducers/auth';
 import type { RootState } from '../../store';
-import { PendingSubmit } from '../common/pendingSubmit';
+import { AwaitedRequest } from '../common/awaitedRequest';
 import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
 import { Spinner, SpinnerLatch } from '../common/Spinner';
 import { ResultLines } from './formResult';
@@ -41,7 +41,7 @@ export class DeleteAccount extends Component<Props, State> {
   override state: State = { comment: '' };
 
   private readonly latch = new SpinnerLatch();
-  private readonly submit = new PendingSubmit();
+  private readonly submit = new AwaitedRequest();
 
   // The deletion's record is not cleared here: a refusal earlier in this
   // sign-in still shows its line.

@@ -10,7 +10,7 @@ import { setCurrentPage } from '../../actions/page';
 import { getStoredLanguage } from '../../platform/storage';
 import type { StatusRecord } from '../../reducers/auth';
 import type { RootState } from '../../store';
-import { PendingSubmit } from '../common/pendingSubmit';
+import { AwaitedRequest } from '../common/awaitedRequest';
 import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
 import { FormField, LoginLink, ResultLines, StatusResultLatch, SubmitButton } from './formResult';
 
@@ -34,7 +34,7 @@ export class ForgotPassword extends Component<Props, State> {
   override state: State = { email: '' };
 
   private readonly latch: StatusResultLatch;
-  private readonly submit = new PendingSubmit();
+  private readonly submit = new AwaitedRequest();
 
   constructor(props: Props) {
     super(props);

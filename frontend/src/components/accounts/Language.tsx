@@ -10,9 +10,8 @@ import { setStored } from '../../platform/storage';
 import type { StatusRecord } from '../../reducers/auth';
 import type { LanguageEntry } from '../../reducers/noauth';
 import type { RootState } from '../../store';
-import { PendingSubmit } from '../common/pendingSubmit';
+import { AwaitedRequest } from '../common/awaitedRequest';
 import { pageTexts, type PageElements } from '../common/pageText';
-import { AwaitedFetch } from '../common/awaitedFetch';
 import { SpinnerLatch } from '../common/Spinner';
 import { SaveControls } from './settingsSave';
 
@@ -66,8 +65,8 @@ export class Language extends Component<Props, State> {
   /** show_animation and on_submit */
   private readonly latch = new SpinnerLatch();
   /** the member's language; Save waits only while it is on its way */
-  private readonly languageFetch = new AwaitedFetch();
-  private readonly submit = new PendingSubmit();
+  private readonly languageFetch = new AwaitedRequest(true);
+  private readonly submit = new AwaitedRequest();
 
   // The member's language is copied into the form once; later answers leave the member's pick alone.
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
@@ -78,7 +77,7 @@ export class Language extends Component<Props, State> {
   override componentDidMount() {
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
     void this.props.getLanguages();
-    this.languageFetch.watch(this.props.getLanguage(), () => this.forceUpdate());
+    this.languageFetch.track(this.props.getLanguage(), () => this.forceUpdate());
     this.props.setCurrentPage({ page: 'LANGUAGE' });
     this.props.setLanguageClearStatus();
   }
@@ -146,7 +145,7 @@ export class Language extends Component<Props, State> {
             status={this.props.languageUpdateStatus}
             statusKey="language_status"
             spinning={spinning}
-            disabled={language_load_counter < 1 && !picked && this.languageFetch.onItsWay}
+            disabled={language_load_counter < 1 && !picked && this.languageFetch.pending}
           />
         </form>
       </section>

@@ -17,7 +17,7 @@ import {
   pageTexts,
   type PageElementsProps,
 } from '../common/pageText';
-import { PendingSubmit } from '../common/pendingSubmit';
+import { AwaitedRequest } from '../common/awaitedRequest';
 import { Spinner, SpinnerLatch } from '../common/Spinner';
 
 export type LoginFailure = 'credentials' | 'attempts';
@@ -57,7 +57,7 @@ const LINK_BUTTON = 'btn btn-link p-0 align-baseline text-start';
 class Login extends Component<Props, State> {
   override state: State = { username: '', password: '' };
   private readonly latch = new SpinnerLatch();
-  private readonly submit = new PendingSubmit();
+  private readonly submit = new AwaitedRequest();
 
   override componentDidMount() {
     this.props.setCurrentPage({ page: 'LOGIN' });

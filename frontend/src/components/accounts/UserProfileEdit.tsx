@@ -27,8 +27,7 @@ import {
   LOADER_SETTINGS,
   type ImageHTTPBlobStore,
 } from '../common/ImageHTTPLoader';
-import { AwaitedFetch } from '../common/awaitedFetch';
-import { PendingSubmit } from '../common/pendingSubmit';
+import { AwaitedRequest } from '../common/awaitedRequest';
 import { mapPageElements, pageText, type PageElementsProps } from '../common/pageText';
 import PhotoSlots from '../common/PhotoSlots';
 import {
@@ -172,15 +171,15 @@ export class UserProfileEdit extends Component<Props, State> {
   private readonly loader: DirectImageLoader;
   /** the save's spinner latch (`show_animation`, `on_submit`) */
   readonly save = new SpinnerLatch();
-  private readonly submit = new PendingSubmit();
+  private readonly submit = new AwaitedRequest();
   /** the place search's own latch (`geolocation_show_animation`, `geolocation_on_submit`) */
   readonly geolocation = new SpinnerLatch();
   geolocation_search_interval_holder: ReturnType<typeof setInterval> | '' = '';
   userprofileeditmodal_interval_holder: Timer = '';
   private mounted = false;
   /** the stored profile and preferences; Save waits only while they are on their way */
-  private readonly profileFetch = new AwaitedFetch();
-  private readonly preferencesFetch = new AwaitedFetch();
+  private readonly profileFetch = new AwaitedRequest(true);
+  private readonly preferencesFetch = new AwaitedRequest(true);
 
   constructor(props: Props) {
     super(props);
@@ -232,8 +231,8 @@ export class UserProfileEdit extends Component<Props, State> {
     this.mounted = true;
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
     void this.props.getGenders();
-    this.profileFetch.watch(this.props.getUserProfile(), this.redraw);
-    this.preferencesFetch.watch(this.props.getUserPreferences(), this.redraw);
+    this.profileFetch.track(this.props.getUserProfile(), this.redraw);
+    this.preferencesFetch.track(this.props.getUserPreferences(), this.redraw);
     this.geolocation_search_interval_holder = setInterval(
       this.GetGeoLocationSearchAnswerSet,
       SEARCH_INTERVAL_MS,
@@ -275,13 +274,13 @@ export class UserProfileEdit extends Component<Props, State> {
     }, MODAL_DELAY_MS);
   }
 
-  private readonly redraw = () => this.forceUpdate();
-
   /** One more display once a request has its outcome, so that a latch never outlives it. */
+  private readonly redraw = () => {
+    if (this.mounted) this.forceUpdate();
+  };
+
   private redrawAfter(pending: unknown) {
-    void Promise.resolve(pending).then(() => {
-      if (this.mounted) this.forceUpdate();
-    });
+    void Promise.resolve(pending).then(this.redraw);
   }
 
   private text(n: number, fallback: string): string {
@@ -346,8 +345,8 @@ export class UserProfileEdit extends Component<Props, State> {
   private readyToSave(): boolean {
     const s = this.state;
     return (
-      (s.userprofile_load_counter === 1 || !this.profileFetch.onItsWay) &&
-      (s.userpreferences_load_counter === 1 || !this.preferencesFetch.onItsWay)
+      (s.userprofile_load_counter === 1 || !this.profileFetch.pending) &&
+      (s.userpreferences_load_counter === 1 || !this.preferencesFetch.pending)
     );
   }
 

@@ -6,9 +6,8 @@ import { setCurrentPage } from '../../actions/page';
 import type { StatusRecord } from '../../reducers/auth';
 import type { PageRecord } from '../../reducers/page';
 import type { RootState } from '../../store';
-import { PendingSubmit } from '../common/pendingSubmit';
+import { AwaitedRequest } from '../common/awaitedRequest';
 import { pageTexts, type PageElements } from '../common/pageText';
-import { AwaitedFetch } from '../common/awaitedFetch';
 import { SpinnerLatch } from '../common/Spinner';
 import type { Element } from './reportScreen';
 import { SaveControls, type SaveTexts } from './settingsSave';
@@ -55,8 +54,8 @@ export class OptInScreen extends Component<Props, State> {
   /** show_animation and on_submit */
   private readonly latch = new SpinnerLatch();
   /** the server's flag; Save waits only while it is on its way */
-  private readonly flagFetch = new AwaitedFetch();
-  private readonly submit = new PendingSubmit();
+  private readonly flagFetch = new AwaitedRequest(true);
+  private readonly submit = new AwaitedRequest();
 
   constructor(props: Props) {
     super(props);
@@ -75,7 +74,7 @@ export class OptInScreen extends Component<Props, State> {
 
   override componentDidMount() {
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
-    this.flagFetch.watch(this.props.fetch(), () => this.forceUpdate());
+    this.flagFetch.track(this.props.fetch(), () => this.forceUpdate());
     this.props.setCurrentPage({ page: this.props.config.pageId });
     this.props.clearStatus();
   }
@@ -122,7 +121,7 @@ export class OptInScreen extends Component<Props, State> {
               status={this.props.status}
               statusKey={config.statusKey}
               spinning={spinning}
-              disabled={!known && this.state.toggled !== true && this.flagFetch.onItsWay}
+              disabled={!known && this.state.toggled !== true && this.flagFetch.pending}
             />
           </div>
         </form>

@@ -16,7 +16,7 @@ import {
 import type { StatusRecord } from '../../reducers/auth';
 import type { PageRecord } from '../../reducers/page';
 import type { RootState } from '../../store';
-import { PendingSubmit } from '../common/pendingSubmit';
+import { AwaitedRequest } from '../common/awaitedRequest';
 import { pageTexts, type PageElements } from '../common/pageText';
 import { SpinnerLatch } from '../common/Spinner';
 import { withRouter, type RouterProps } from '../routing/withRouter';
@@ -71,7 +71,7 @@ export class ReportScreen extends Component<Props, State> {
 
   /** show_animation and on_submit */
   private readonly latch = new SpinnerLatch();
-  private readonly submit = new PendingSubmit();
+  private readonly submit = new AwaitedRequest();
 
   override componentDidMount() {
     this.props.setCurrentPage({ page: this.props.config.pageId });

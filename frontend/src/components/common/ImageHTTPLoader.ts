@@ -128,14 +128,21 @@ class LoaderCore {
   }
 
   /**
-   * Decodes `source` off-screen: loaded, the element shows it; not a picture,
-   * the element shows the fallback and `onFailure` runs.
+   * Decodes `source` off-screen once: loaded, every element in `wanted` shows
+   * it; not a picture, they show the fallback and `onFailure` runs.
    */
-  protected decode(url: string, image_element: string, source: string, onFailure?: () => void) {
+  protected decode(
+    url: string,
+    wanted: readonly string[],
+    source: string,
+    onFailure?: () => void,
+  ): void {
     const picture = this.platform.createPicture();
-    picture.onload = () => this.update(url, image_element, source);
+    picture.onload = () => {
+      for (const id of wanted) this.update(url, id, source);
+    };
     picture.onerror = () => {
-      this.update(url, image_element, this.fallbackAddress);
+      for (const id of wanted) this.update(url, id, this.fallbackAddress);
       onFailure?.();
     };
     picture.src = source;
@@ -166,21 +173,6 @@ class LoaderCore {
     for (const item of items) this.waiting.delete(item.url);
   }
 
-  /** Decodes a kept handle once and paints it onto every element in `wanted`. */
-  protected paintAll(
-    url: string,
-    wanted: readonly string[],
-    source: string,
-    onFailure: () => void,
-  ) {
-    const picture = this.platform.createPicture();
-    picture.onload = () => {
-      for (const id of wanted) this.update(url, id, source);
-    };
-    picture.onerror = onFailure;
-    picture.src = source;
-  }
-
   protected showFallback(url: string, image_element: string): void {
     const fallback = this.fallbackAddress;
     const picture = this.platform.createPicture();
@@ -194,7 +186,7 @@ class LoaderCore {
   protected fromStore(url: string, image_element: string): string | undefined {
     const handle = this.image_http_blob_store.get(url);
     if (handle === undefined) return undefined;
-    this.decode(url, image_element, handle);
+    this.decode(url, [image_element], handle);
     return this.settings.classes;
   }
 
@@ -331,8 +323,7 @@ export class QueuedImageLoader extends LoaderCore {
     // are replaced by the retry's, and nothing shows their handle any more.
     if (!retry) removeImageHTTPBlob(url);
     const handle = this.keep(url, outcome.blob);
-    this.paintAll(url, wanted, handle, () => {
-      for (const id of wanted) this.update(url, id, this.fallbackAddress);
+    this.decode(url, wanted, handle, () => {
       if (retry) {
         this.join(url, image_element);
         for (const id of wanted) this.join(url, id);
@@ -406,9 +397,7 @@ export class DirectImageLoader extends LoaderCore {
       const wanted = this.settle(url);
       if (outcome.kind === 'success') {
         const handle = this.keep(url, outcome.blob);
-        this.paintAll(url, wanted, handle, () => {
-          for (const id of wanted) this.update(url, id, this.fallbackAddress);
-        });
+        this.decode(url, wanted, handle);
         return;
       }
       this.failures.set(url, (this.failures.get(url) ?? 0) + 1);

@@ -25,7 +25,7 @@ const drawn = () => screen.queryAllByText(/^entry /).map((p) => p.textContent);
 const slots = () => document.querySelectorAll('.paged-entry-slot').length;
 
 describe('list entries', () => {
-  it('draws the first entries at once and entries that join later a few at a time', async () => {
+  it('draws the first entries at once, and in time every entry that joins later', async () => {
     const { rerender } = render(<List entries={[1, 2]} joins={false} />);
     expect(drawn()).toEqual(['entry 1 at 0', 'entry 2 at 1']);
     const joining = Array.from({ length: 3 * ENTRIES_PER_DRAWING }, (_, i) => i + 3);

@@ -8,7 +8,7 @@
 import type { FriendTarget } from '../../actions/friends';
 import type { Id } from '../../actions/lists';
 import type { UserReportTarget } from '../../reducers/reportuser';
-import { PendingSubmit } from './pendingSubmit';
+import { AwaitedRequest } from './awaitedRequest';
 import type { SpinnerLatch } from './Spinner';
 
 export interface CardActionFields {
@@ -35,7 +35,7 @@ export const CARD_MOVE_MS = 400;
 
 export class CardActions {
   private last_press_at = Number.NEGATIVE_INFINITY;
-  private readonly request = new PendingSubmit();
+  private readonly request = new AwaitedRequest();
 
   constructor(private readonly host: CardActionHost) {}
 
