@@ -78,9 +78,8 @@ test('the four tabs show their lists newest first, only the open one loading', a
     PATHS.FRIENDSYOULIKED,
     { record_from: 1, record_to: 50, min_timestamp: '1900-01-01' },
   ]);
-  expect(
-    firstVisit.filter((r) => r.path !== PATHS.FRIENDSYOULIKED && r.path.startsWith('/api/friends')),
-  ).toEqual([]);
+  const otherTabs = Object.values(PATHS).filter((path) => path !== PATHS.FRIENDSYOULIKED);
+  expect(firstVisit.filter((r) => otherTabs.includes(r.path))).toEqual([]);
   await checkA11y(page);
 
   for (const [label, tab] of [

@@ -7,7 +7,8 @@
 // main-thread tasks over 50 ms and the longest one while paging, picture
 // downloads per distinct picture path, the most image handles alive against
 // the photos the held entries show, and the time from the login tap to 50
-// cards painted against a static page with the same 50 cards.
+// cards painted against a static page with the same 50 cards (the middle of
+// five runs of each).
 // `--check` exits with 1 when a goal is missed; `--profile` also prints where
 // the main thread spent the paging of the feed (functions and browser work).
 import { spawn } from 'node:child_process';
@@ -30,6 +31,9 @@ const RATES = QUICK ? [1] : [1, 4];
 const FEED_TARGET = 1030;
 const LIKE_LIST_TARGET = 300;
 const STATIC_PAGE = 'bench-static.html';
+const FIRST_CARDS_RUNS = 5;
+
+const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 function firstLoadScriptBytes() {
   const page = readFileSync(join(ROOT, 'dist/templates/frontend/index.html'), 'utf8');
@@ -290,19 +294,56 @@ async function pageList(browser, url, rate, list) {
 }
 
 // Runs in the page: the time of the tap, and of the first paint with 50 cards after it.
+// Waiting on its promise adds no work to the page while it loads (polling from
+// the test driver would run the driver's own script on the page's thread).
 function watchCards() {
   const mark = { tap: 0, painted: 0 };
-  Object.assign(window, { __cards: mark });
-  addEventListener('pointerdown', () => (mark.tap = Date.now()), { capture: true, once: true });
-  const poll = () => {
-    if (document.querySelectorAll('[id^="friend-carousel-indicator-"]').length >= 50) {
-      // the frame that shows them, then its paint
-      requestAnimationFrame(() => setTimeout(() => (mark.painted = Date.now())));
-      return;
-    }
+  mark.done = new Promise((resolve) => {
+    const poll = () => {
+      if (document.querySelectorAll('[id^="friend-carousel-indicator-"]').length >= 50) {
+        // the frame that shows them, then its paint
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            mark.painted = performance.now();
+            resolve({ total: mark.painted - mark.tap, waits: waits() });
+          }),
+        );
+        return;
+      }
+      requestAnimationFrame(poll);
+    };
     requestAnimationFrame(poll);
+  });
+  Object.assign(window, { __cards: mark });
+  addEventListener('pointerdown', () => (mark.tap = performance.now()), {
+    capture: true,
+    once: true,
+  });
+  // What the client only waits for on this road: the server's answers to the
+  // login, the position and the first block, and the device's position.
+  const asked = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+  let position = 0;
+  navigator.geolocation.getCurrentPosition = (success, failure, options) => {
+    const from = performance.now();
+    const answered = (callback) => (answer) => {
+      position = performance.now() - from;
+      callback?.(answer);
+    };
+    asked(answered(success), answered(failure), options);
   };
-  requestAnimationFrame(poll);
+  const waits = () => {
+    const answer = (path) => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => e.startTime >= mark.tap && new URL(e.name).pathname === path);
+      return entry ? entry.responseEnd - entry.startTime : 0;
+    };
+    const server =
+      answer('/api/auth/login') +
+      answer('/api/auth/set_geolocation/') +
+      answer('/api/friends/retrieve_friends/');
+    return { server, position };
+  };
 }
 
 /** From the login tap to 50 cards painted, and the same for a static page with those 50 cards. */
@@ -318,8 +359,7 @@ async function firstCards(browser, url, rate) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.evaluate(watchCards);
     await page.getByRole('button', { name: /^Login/ }).click();
-    await page.waitForFunction(() => window.__cards.painted > 0, null, { timeout: 60_000 });
-    const app = await page.evaluate(() => window.__cards.painted - window.__cards.tap);
+    const { total: app, waits } = await page.evaluate(() => window.__cards.done);
 
     // The same 50 cards as plain markup with the client's style sheets, opened by a tap.
     const markup = await page.evaluate(() => {
@@ -335,7 +375,9 @@ async function firstCards(browser, url, rate) {
     });
     const paint = `<script>
       const tap = Number(sessionStorage.getItem('tap'));
-      requestAnimationFrame(() => setTimeout(() => (window.__static = Date.now() - tap)));
+      window.__static = new Promise((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve(Date.now() - tap))),
+      );
     </script>`;
     writeFileSync(
       join(ROOT, 'dist', STATIC_PAGE),
@@ -358,9 +400,9 @@ async function firstCards(browser, url, rate) {
     }, `/${STATIC_PAGE}`);
     await startCdp.send('Emulation.setCPUThrottlingRate', { rate });
     await start.click('#bench-open');
-    await start.waitForFunction(() => window.__static > 0, null, { timeout: 60_000 });
+    await start.waitForURL(`**/${STATIC_PAGE}`, { waitUntil: 'domcontentloaded' });
     const plain = await start.evaluate(() => window.__static);
-    return { app, plain };
+    return { app: Math.round(app), plain, waits };
   } finally {
     await context.close();
     rmSync(join(ROOT, 'dist', STATIC_PAGE), { force: true });
@@ -421,14 +463,31 @@ try {
       );
     }
     if (ONLY !== undefined && ONLY !== 'first') continue;
-    await reset();
-    const { app, plain } = await firstCards(browser, url, rate);
-    console.log(`first cards, ${cpu}:`);
+    // one run is at the mercy of whatever else the machine does: the middle of several
+    const apps = [];
+    const plains = [];
+    const server = [];
+    const position = [];
+    for (let run = 0; run < FIRST_CARDS_RUNS; run++) {
+      await reset();
+      const { app, plain, waits } = await firstCards(browser, url, rate);
+      apps.push(app);
+      plains.push(plain);
+      server.push(waits.server);
+      position.push(waits.position);
+    }
+    const app = median(apps);
+    const plain = median(plains);
+    console.log(`first cards, ${cpu} (middle of ${FIRST_CARDS_RUNS} runs):`);
     row(
       'login tap to 50 cards painted / static page',
       `${app} ms / ${plain} ms (${(app / plain).toFixed(2)}x)`,
       'at most 1.5x',
       app <= plain * 1.5,
+    );
+    console.log(
+      `       (of which waiting for the server's answers to login, position and first block: ` +
+        `${median(server).toFixed(0)} ms; for the device's position: ${median(position).toFixed(0)} ms)`,
     );
   }
   console.log(`first-load JavaScript (gzip): ${(firstLoadScriptBytes() / 1024).toFixed(1)} KB`);

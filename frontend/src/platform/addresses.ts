@@ -105,6 +105,19 @@ export function openExternal(
  */
 export function serverPictureAddress(path: unknown, base: string = apiBase()): string | undefined {
   if (typeof path !== 'string' || path.trim() === '') return undefined;
+  // a list screen asks for every photo of every card it draws: parse each path once
+  const key = `${base}\n${path}`;
+  if (pictureAddresses.has(key)) return pictureAddresses.get(key);
+  if (pictureAddresses.size >= PICTURE_ADDRESSES_KEPT) pictureAddresses.clear();
+  const address = resolvePictureAddress(path, base);
+  pictureAddresses.set(key, address);
+  return address;
+}
+
+const PICTURE_ADDRESSES_KEPT = 10_000;
+const pictureAddresses = new Map<string, string | undefined>();
+
+function resolvePictureAddress(path: string, base: string): string | undefined {
   const origin = originOf(base);
   if (origin === undefined) return undefined;
   const url = parse(path, origin);

@@ -97,6 +97,17 @@ describe('Initialization', () => {
     expect(received).toHaveLength(sent);
   });
 
+  it('runs the tasks with the sign-in itself, not a poll tick later', async () => {
+    const { store } = mount();
+    await advance(400);
+    signIn(store);
+    await advance(0);
+    expect(names()).toEqual(['setLastActiveTime', 'setSoftwareType', 'setGeolocation']);
+    expect(store.getState().userprofile.geoLocationUpdateStatus).toBe('success');
+    await advance(5000);
+    expect(names().filter((n) => n === 'setLastActiveTime')).toHaveLength(1);
+  });
+
   it('runs again, once, after a logout and the next sign-in', async () => {
     const { store } = mount();
     signIn(store);

@@ -2,7 +2,9 @@
 // stored language and, on the phone builds, push registration and the tracking
 // prompt. A 1 000 ms poll waits for the sign-in, runs the tasks once and stops;
 // the logout reset brings `initializationInit` back to 0, which starts the
-// poll again for the next sign-in. Shows nothing.
+// poll again for the next sign-in. The display that shows the sign-in runs the
+// tasks at once rather than at the next tick: the feed's first load waits for
+// the position they send. Shows nothing.
 import { Component } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { LOVRIX_SOFTWARE_TYPE } from '../../../../trystlaneconfig-frontend';
@@ -48,8 +50,13 @@ export class Initialization extends Component<Props> {
     this.startPoll();
   }
 
-  override componentDidUpdate() {
+  override componentDidUpdate(previous: Props) {
     this.startPoll();
+    const signedIn = this.props.isAuthenticated === true && previous.isAuthenticated !== true;
+    // only while the poll waits: a sign-in after the tasks ran sends nothing again
+    if (signedIn && this.initialization_interval_holder !== '') {
+      this.startInitialization();
+    }
   }
 
   override componentWillUnmount() {

@@ -97,6 +97,25 @@ describe('first visit', () => {
     expect(requests('retrieveFriends')).toHaveLength(1);
   });
 
+  it('loads as soon as the position status arrives, not at the next poll', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    answering();
+    const store = signedInStore({ position: false });
+    renderFeed(store);
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    act(() => {
+      store.dispatch({
+        type: types.USER_PROFILE_SET_GEOLOC_SUCCESS,
+        payload: { geolocation_status: 'success' },
+      });
+    });
+    // real time only: the poll's clock stands still
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(requests('retrieveFriends')).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(requests('retrieveFriends')).toHaveLength(1);
+  });
+
   it('says that nobody was found after an empty first answer', async () => {
     answering({ body: [] });
     renderFeed(signedInStore());

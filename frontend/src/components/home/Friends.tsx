@@ -255,9 +255,13 @@ export class Friends extends Component<Props> {
     this.props.setCurrentPage({ page: 'FRIENDS' });
   }
 
-  override componentDidUpdate() {
+  override componentDidUpdate(previous: Props) {
     this.posterLoader.committed();
     this.pagedWindow.committed();
+    // The wait's load as soon as the position status arrives, not at its next poll.
+    const known =
+      previous.geoLocationUpdateStatus == null && this.props.geoLocationUpdateStatus != null;
+    if (known && this.fields.fetch_friends_interval_holder !== '') this.FetchFriends();
   }
 
   override componentWillUnmount() {
