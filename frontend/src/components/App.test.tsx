@@ -58,6 +58,13 @@ function start() {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
+/** A login's answer: signed in with a token (the sign-in's tasks start at once). */
+function signIn(store: ReturnType<typeof createAppStore>) {
+  act(() => {
+    store.dispatch({ type: types.LOGIN_SUCCESS, payload: { token: 'tok-1', user: { id: 7 } } });
+  });
+}
+
 describe('App mount', () => {
   it('with nothing stored: stores the start time and asks the server nothing of its own, even after a minute', async () => {
     start();
@@ -99,23 +106,21 @@ describe('App mount', () => {
     expect(names()).not.toContain('setLanguage');
   });
 
-  it('renders the frame in its fixed order around the route', () => {
+  it('renders the frame in its fixed order around the route', async () => {
     const { store, view } = start();
-    act(() => {
-      store.dispatch({ type: types.USER_LOADED, payload: { id: 7 } });
-    });
+    signIn(store);
     const parts = [...view.container.children].map((el) => el.tagName + (el.id ? `#${el.id}` : ''));
     expect(parts).toEqual(['HEADER', 'DIV#wrap', 'FOOTER']);
     expect(document.getElementById('wrap')).toHaveTextContent('Need Help?');
+    // the sign-in's own requests are answered within this test
+    await advance(0);
   });
 });
 
 describe('App timers', () => {
   it('follow the sign-in: counts every 30 s and the layout class within 1 s', async () => {
     const { store } = start();
-    act(() => {
-      store.dispatch({ type: types.LOGIN_SUCCESS, payload: { token: 'tok-1', user: { id: 7 } } });
-    });
+    signIn(store);
     await advance(1000);
     expect(wrapClass()).toBe(true);
     await advance(29_000);
@@ -167,9 +172,7 @@ describe('App timers', () => {
 
   it('stop when the root view goes away', async () => {
     const { store, reload, view } = start();
-    act(() => {
-      store.dispatch({ type: types.USER_LOADED, payload: { id: 7 } });
-    });
+    signIn(store);
     view.unmount();
     await advance(TWO_HOURS * 2);
     expect(countRequests()).toBe(0);
