@@ -3,8 +3,8 @@
 // calls no server; each drawing asks the screen's image loader for every
 // slide. The buttons under the card are the screen's, passed as children.
 import { Fragment, memo, type ReactNode } from 'react';
-import Carousel from 'react-bootstrap/Carousel';
 import type { FriendElement, Id } from '../../actions/lists';
+import { Carousel } from './Carousel';
 import { IMAGE_KEY_ATTRIBUTE, type ImageHTTPBlobStore } from './ImageHTTPLoader';
 import { pageText, type PageElements } from './pageText';
 import { loadingPictureAddress } from './Spinner';
@@ -87,26 +87,22 @@ function PhotoCarouselBody({
       loadingPictureAddress();
     const className = key === null ? PHOTO_CLASSES : load(key, id);
     const keyAttribute = { [IMAGE_KEY_ATTRIBUTE]: key ?? undefined };
-    return (
-      <Carousel.Item key={digit}>
-        <img id={id} src={src} className={className} alt={alt} {...keyAttribute} />
-      </Carousel.Item>
-    );
+    return {
+      key: digit,
+      picture: <img id={id} src={src} className={className} alt={alt} {...keyAttribute} />,
+    };
   });
   return (
     <Carousel
       id={carouselId}
       className="friends-carousel"
-      interval={null}
-      defaultActiveIndex={0}
+      slides={items}
       indicators={multiple}
       controls={multiple}
       indicatorLabels={slides.map((_, i) => `Photo ${i + 1}`)}
       prevLabel="Previous photo"
       nextLabel="Next photo"
-    >
-      {items}
-    </Carousel>
+    />
   );
 }
 
