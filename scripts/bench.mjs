@@ -485,9 +485,11 @@ try {
       'at most 1.5x',
       app <= plain * 1.5,
     );
+    const waited = median(server) + median(position);
     console.log(
       `       (of which waiting for the server's answers to login, position and first block: ` +
-        `${median(server).toFixed(0)} ms; for the device's position: ${median(position).toFixed(0)} ms)`,
+        `${median(server).toFixed(0)} ms; for the device's position: ${median(position).toFixed(0)} ms;` +
+        ` the rest, ${(app - waited).toFixed(0)} ms, is ${((app - waited) / plain).toFixed(2)}x the static page)`,
     );
   }
   console.log(`first-load JavaScript (gzip): ${(firstLoadScriptBytes() / 1024).toFixed(1)} KB`);
