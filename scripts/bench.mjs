@@ -11,6 +11,12 @@
 // five runs of each).
 // `--check` exits with 1 when a goal is missed; `--profile` also prints where
 // the main thread spent the paging of the feed (functions and browser work).
+// `--rate=N` runs only the pass at that CPU rate (1 or 4); `--profile` then
+// profiles at that rate. `--trace=FILE` records a Chrome trace (timeline,
+// script samples, both heaps' garbage collections) while each list pages,
+// writes it to FILE-<list>-<rate>x.json (it opens in the DevTools performance
+// panel) and prints what ran inside the longest tasks; a traced page runs
+// slower, so its figures are not the untraced ones. Not with `--profile`.
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -27,7 +33,11 @@ const PROFILE = process.argv.includes('--profile');
 // `--quick`: the CPU as is only; `--only=feed|likes|first`: one part, for measuring a change
 const QUICK = process.argv.includes('--quick');
 const ONLY = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
-const RATES = QUICK ? [1] : [1, 4];
+const RATE = process.argv.find((a) => a.startsWith('--rate='))?.slice('--rate='.length);
+const RATES = RATE !== undefined ? [Number(RATE)] : QUICK ? [1] : [1, 4];
+const TRACE = process.argv.find((a) => a.startsWith('--trace='))?.slice('--trace='.length);
+if (TRACE !== undefined && PROFILE)
+  throw new Error('--trace and --profile each record a trace: one at a time');
 const FEED_TARGET = 1030;
 const LIKE_LIST_TARGET = 300;
 const STATIC_PAGE = 'bench-static.html';
@@ -208,6 +218,79 @@ async function startProfile(cdp) {
 }
 
 /**
+ * A Chrome trace of the paging: written to `file`, and the longest tasks printed
+ * with their top-level steps in order and every garbage collection inside them.
+ */
+async function startTrace(cdp, file) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    // with the Blink heap's collector and the script samples, as the performance panel records
+    categories: [
+      'devtools.timeline',
+      'v8.gc',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-v8.cpu_profiler',
+      'blink_gc',
+      'cppgc',
+      'disabled-by-default-cppgc',
+    ].join(','),
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    const ms = (us) => (us / 1000).toFixed(1);
+    const tasks = events
+      .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur > 100_000)
+      .sort((a, b) => b.dur - a.dur);
+    console.log(`  trace in ${file}; ${tasks.length} tasks over 100 ms, the longest:`);
+    for (const task of tasks.slice(0, 4)) {
+      const inside = events
+        .filter(
+          (e) =>
+            e.ph === 'X' &&
+            e !== task &&
+            e.tid === task.tid &&
+            e.pid === task.pid &&
+            e.ts >= task.ts &&
+            e.ts + (e.dur ?? 0) <= task.ts + task.dur,
+        )
+        .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+      console.log(`    ${ms(task.dur)} ms:`);
+      // the top-level steps: events not inside an earlier one
+      let end = 0;
+      for (const e of inside) {
+        if (e.ts < end) continue;
+        end = e.ts + (e.dur ?? 0);
+        if ((e.dur ?? 0) < 2000) continue;
+        const data = e.args?.data ?? {};
+        const what = data.type ?? data.functionName ?? '';
+        console.log(
+          `      +${ms(e.ts - task.ts).padStart(6)}  ${ms(e.dur).padStart(6)}  ${e.name}${what ? `(${what})` : ''}`,
+        );
+      }
+      const gcs = inside.filter((e) => /GC|Scavenge|MarkCompact/.test(e.name) && e.dur >= 1000);
+      const top = gcs.filter(
+        (e) =>
+          !gcs.some(
+            (o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur,
+          ),
+      );
+      for (const e of top) {
+        console.log(
+          `      gc +${ms(e.ts - task.ts).padStart(6)}  ${ms(e.dur).padStart(6)}  ${e.name}`,
+        );
+      }
+    }
+  };
+}
+
+/**
  * Pages one list with Load More until `target` distinct entries were shown:
  * the long tasks while paging, downloads per picture path, the most handles
  * alive and the most pictures shown at once.
@@ -241,6 +324,9 @@ async function pageList(browser, url, rate, list) {
       (await page.evaluate(() => window.__bench.alive)) - (await page.evaluate(shownPictureKeys)),
     );
     const stopProfile = PROFILE && list.profile ? await startProfile(cdp) : undefined;
+    const stopTrace = TRACE
+      ? await startTrace(cdp, `${TRACE}-${list.part}-${rate}x.json`)
+      : undefined;
     const seen = new Set();
     const held = () =>
       page.$$eval('[id^="friend-carousel-indicator-"]', (nodes) =>
@@ -276,12 +362,14 @@ async function pageList(browser, url, rate, list) {
       await page.waitForTimeout(100 * rate);
     }
     await stopProfile?.();
+    await stopTrace?.();
     const bench = await page.evaluate(() => window.__bench);
     return {
       seen: seen.size,
       over50: bench.tasks.filter((d) => d > 50).length,
       over200: bench.tasks.filter((d) => d > 200).length,
       longest: Math.max(0, ...bench.tasks),
+      longestFive: [...bench.tasks].sort((a, b) => b - a).slice(0, 5),
       downloads: downloads.total,
       paths: downloads.paths.size,
       maxAlive: bench.maxAlive,
@@ -437,7 +525,7 @@ try {
         });
       }
       console.log(`${list.name}, ${cpu}:`);
-      const r = await pageList(browser, url, rate, { ...list, profile: rate === 1 });
+      const r = await pageList(browser, url, rate, { ...list, profile: rate === RATES[0] });
       row('entries paged through', r.seen, `${list.target}`, r.seen >= list.target);
       if (rate === 1) {
         row('main-thread tasks over 50 ms while paging', r.over50, '0', r.over50 === 0);
@@ -445,7 +533,8 @@ try {
       } else {
         row('main-thread tasks over 200 ms while paging', r.over200, '0', r.over200 === 0);
         row('longest task', `${r.longest.toFixed(0)} ms`, 'under 200 ms', r.longest < 200);
-        console.log(`       (tasks over 50 ms: ${r.over50})`);
+        const longest = r.longestFive.map((d) => d.toFixed(0)).join(', ');
+        console.log(`       (tasks over 50 ms: ${r.over50}; the longest five: ${longest} ms)`);
       }
       const ratio = r.paths === 0 ? 0 : r.downloads / r.paths;
       row(
