@@ -35,7 +35,43 @@ export function removeImageHTTPBlob(key: string): void {
   imageHTTPBlobStore.delete(key);
 }
 
+// A list that moves a block of entries out drops their pictures in one go;
+// their handles are released in idle moments, a batch at a time, so that the
+// browser's work of releasing them stays out of that display's task.
+
+/** Handles of dropped keys that are not released yet, oldest first. */
+const dropped: string[] = [];
+/** Handles released per idle moment. */
+const HANDLES_PER_IDLE_RELEASE = 25;
+
+function releaseInIdleMoment(): void {
+  const run = () => {
+    for (const handle of dropped.splice(0, HANDLES_PER_IDLE_RELEASE)) release(handle);
+    if (dropped.length > 0) releaseInIdleMoment();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
+/**
+ * Drops the entry now and releases its handle in an idle moment soon after;
+ * an absent key changes nothing. For pictures whose list entry left the list.
+ */
+export function dropImageHTTPBlob(key: string): void {
+  const handle = imageHTTPBlobStore.get(key);
+  if (handle === undefined) return;
+  imageHTTPBlobStore.delete(key);
+  // the first one waiting asks for the idle moment; those after it join the wait
+  if (dropped.push(handle) === 1) releaseInIdleMoment();
+}
+
+/** Releases at once the handles of dropped keys still waiting; before a new handle is made. */
+export function releaseDroppedImageHTTPBlobs(): void {
+  for (const handle of dropped.splice(0)) release(handle);
+}
+
 /** Releases every handle and leaves the entries in place; only right before the page reload. */
 export function releaseImageHTTPBlobs(): void {
+  releaseDroppedImageHTTPBlobs();
   for (const handle of imageHTTPBlobStore.values()) release(handle);
 }

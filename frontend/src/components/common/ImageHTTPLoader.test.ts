@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { releaseDroppedImageHTTPBlobs } from '../../actions/general';
 import type { BlobOutcome } from '../../api/request';
 import { imageHTTPBlobStore } from '../../reducers/general';
 import {
@@ -84,6 +85,7 @@ function element(id: string, key: string): HTMLImageElement {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  releaseDroppedImageHTTPBlobs();
   imageHTTPBlobStore.clear();
   localStorage.setItem('token', 'tok-1');
 });
@@ -270,6 +272,48 @@ describe('queued form', () => {
     expect([...imageHTTPBlobStore.keys()]).toEqual([]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(downloads).toHaveLength(2);
+  });
+});
+
+describe('released pictures', () => {
+  it('leave the store at once and release their handles in an idle moment, or before a new handle is made', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const order: string[] = [];
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((handle) => void order.push(handle));
+    try {
+      const { loader, downloads, tick, platform } = queued();
+      const make = platform.createHandle;
+      platform.createHandle = (bytes) => {
+        const handle = make(bytes);
+        order.push(`made ${handle}`);
+        return handle;
+      };
+      for (const key of ['a', 'b', 'c']) imageHTTPBlobStore.set(`/media/${key}.png`, `blob:${key}`);
+
+      releasePictures(['/media/a.png', '/media/b.png']);
+      expect([...imageHTTPBlobStore.keys()]).toEqual(['/media/c.png']);
+      expect(order).toEqual([]);
+      for (const run of idle.splice(0)) run();
+      expect(order).toEqual(['blob:a', 'blob:b']);
+
+      // a download lands before the idle moment comes
+      element('img-1', '/media/d.png');
+      loader.SetImageHTTPQueue('/media/d.png', 'img-1');
+      await tick();
+      releasePictures(['/media/c.png']);
+      await downloads[0]!.answer(picture());
+      expect(order).toEqual([
+        'blob:a',
+        'blob:b',
+        'blob:c',
+        `made ${imageHTTPBlobStore.get('/media/d.png')}`,
+      ]);
+      for (const run of idle.splice(0)) run();
+      expect(order).toHaveLength(4);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -16,7 +16,12 @@
 // reaches only an element that still wants that key, so a download that lands
 // late never paints a picture that has moved on. Picture addresses go through
 // `serverPictureAddress`: the token is only ever sent to the server's origin.
-import { addImageHTTPBlob, removeImageHTTPBlob } from '../../actions/general';
+import {
+  addImageHTTPBlob,
+  dropImageHTTPBlob,
+  releaseDroppedImageHTTPBlobs,
+  removeImageHTTPBlob,
+} from '../../actions/general';
 import { fetchBlob, type BlobOutcome } from '../../api/request';
 import { serverPictureAddress } from '../../platform/addresses';
 import { getStored } from '../../platform/storage';
@@ -199,6 +204,8 @@ class LoaderCore {
 
   /** Keeps the bytes under the key (replacing any earlier handle) and returns the handle. */
   protected keep(url: string, bytes: Blob): string {
+    // the handles of released pictures go first: never more alive than the held entries show
+    releaseDroppedImageHTTPBlobs();
     const handle = this.platform.createHandle(bytes);
     addImageHTTPBlob(url, handle);
     return handle;
@@ -423,12 +430,14 @@ export function pictureKeys(entry: object, prefix: string): string[] {
 }
 
 /**
- * Releases the cached pictures of an entry that leaves a list: each held key's
- * handle, then the key. Their downloads still waiting in a queue are dropped:
- * nothing shows them any more, and a return of the entry draws them again.
+ * Releases the cached pictures of an entry that leaves a list: each held key
+ * leaves the store at once and its handle is released in an idle moment soon
+ * after (before any new handle is made). Their downloads still waiting in a
+ * queue are dropped: nothing shows them any more, and a return of the entry
+ * draws them again.
  */
 export function releasePictures(keys: readonly string[]): void {
-  for (const key of keys) removeImageHTTPBlob(key);
+  for (const key of keys) dropImageHTTPBlob(key);
   const released = new Set(keys);
   for (const loader of QueuedImageLoader.running) loader.forget(released);
 }
