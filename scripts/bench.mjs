@@ -8,11 +8,11 @@
 // downloads per distinct picture path, the most image handles alive against
 // the photos the held entries show, and the time from the login tap to 50
 // cards painted against a static page with the same 50 cards (the middle of
-// five runs of each). That last goal is on the client's own part of the
-// time: the device's position answers at once, and the time the page waited
-// for the server's answers on that road (the login, whose password check is
-// slow by design, the position and the first block) is left out; the whole
-// time is printed beside it.
+// nine runs of each; the ratio is the middle of the runs' own ratios). That
+// last goal is on the client's own part of the time: the device's position
+// answers at once, and the time the page waited for the server's answers on
+// that road (the login, whose password check is slow by design, the position
+// and the first block) is left out; the whole time is printed beside it.
 // `--check` exits with 1 when a goal is missed; `--profile` also prints where
 // the main thread spent the paging of the feed (functions and browser work).
 // `--rate=N` runs only the pass at that CPU rate (1 or 4); `--profile` then
@@ -45,7 +45,7 @@ if (TRACE !== undefined && PROFILE)
 const FEED_TARGET = 1030;
 const LIKE_LIST_TARGET = 300;
 const STATIC_PAGE = 'bench-static.html';
-const FIRST_CARDS_RUNS = 5;
+const FIRST_CARDS_RUNS = 9;
 
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -386,25 +386,27 @@ async function pageList(browser, url, rate, list) {
 }
 
 // Runs in the page: the time of the tap, and of the first paint with 50 cards after it.
-// Waiting on its promise adds no work to the page while it loads (polling from
-// the test driver would run the driver's own script on the page's thread).
+// The cards are seen in the display that puts them on the page, as the static
+// page's script runs once the parser has put them there; both then wait for the
+// next frame and its paint. Waiting on its promise adds no work to the page while
+// it loads (polling from the test driver would run the driver's own script on
+// the page's thread).
 function watchCards() {
   const mark = { tap: 0, painted: 0 };
+  // the photo carousels (cheap to count on every display), then the profiles' own among them
+  const carousels = document.getElementsByClassName('friends-carousel');
+  const profiles = () => document.querySelectorAll('[id^="friend-carousel-indicator-"]').length;
   mark.done = new Promise((resolve) => {
-    const poll = () => {
-      if (document.querySelectorAll('[id^="friend-carousel-indicator-"]').length >= 50) {
-        // the frame that shows them, then its paint
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            mark.painted = performance.now();
-            resolve({ total: mark.painted - mark.tap, waits: waits() });
-          }),
-        );
-        return;
-      }
-      requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
+    new MutationObserver((_, observer) => {
+      if (carousels.length < 50 || profiles() < 50) return;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          mark.painted = performance.now();
+          resolve({ total: mark.painted - mark.tap, waits: waits() });
+        }),
+      );
+    }).observe(document.body, { childList: true, subtree: true });
   });
   Object.assign(window, { __cards: mark });
   addEventListener('pointerdown', () => (mark.tap = performance.now()), {
@@ -565,12 +567,14 @@ try {
     const server = median(runs.map((r) => r.server));
     const own = median(runs.map((r) => r.app - r.server));
     const plain = median(runs.map((r) => r.plain));
+    // each run's two pages load moments apart: their ratio rides out a machine that slows down
+    const ratio = median(runs.map((r) => (r.app - r.server) / r.plain));
     console.log(`first cards, ${cpu} (middle of ${FIRST_CARDS_RUNS} runs):`);
     row(
-      "tap to 50 cards, less server answers / static page",
-      `${own} ms / ${plain} ms (${(own / plain).toFixed(2)}x)`,
+      'tap to 50 cards, less server answers / static page',
+      `${own} ms / ${plain} ms (${ratio.toFixed(2)}x)`,
       'at most 1.5x',
-      own <= plain * 1.5,
+      ratio <= 1.5,
     );
     console.log(
       `       (the whole time: ${app} ms, of which waiting for the server's answers ` +
