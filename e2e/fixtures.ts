@@ -270,9 +270,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // eslint-disable-next-line no-empty-pattern
   checkA11y: async ({}, use) => {
     await use(async (page) => {
+      // The browser skips laying out the list cards out of view and keeps their last
+      // size, which their content may since have outgrown (a photo loaded); the check
+      // measures targets and overlaps, so it judges every card laid out as it is drawn.
+      const cards = (visibility: string) =>
+        page.evaluate((value) => {
+          for (const card of document.querySelectorAll<HTMLElement>('.paged-entry')) {
+            card.style.contentVisibility = value;
+          }
+        }, visibility);
+      await cards('visible');
       const results = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-        .analyze();
+        .analyze()
+        .finally(() => cards(''));
       const found = results.violations.map(
         (v) =>
           `${v.id} (${v.impact ?? 'unrated'}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,

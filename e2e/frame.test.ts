@@ -49,18 +49,40 @@ async function openSignedIn(page: Page) {
 const sinceMount = (page: Page) =>
   page.evaluate(() => Date.now() - Number(localStorage.getItem('reloadTimestamp')));
 
-/** Runs the page clock on to `ms` after the mount. */
-async function runTo(page: Page, ms: number) {
+/** Stops the page clock about where it is (a hold lands a moment ahead, never behind). */
+async function hold(page: Page) {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (error) {
+      // the page's clock ran past `now + 20` before the hold arrived
+      if (!String(error).includes('past')) throw error;
+    }
+  }
+}
+
+/**
+ * Runs the page clock on to `ms` after the mount, firing each timer in turn, and
+ * holds it there while `look` runs, so that the test sees the page at that moment
+ * however slow the machine; then lets it run on.
+ */
+async function runTo(page: Page, ms: number, look?: () => Promise<unknown>) {
+  await hold(page);
   const since = await sinceMount(page);
   if (ms > since) await page.clock.runFor(ms - since);
+  try {
+    await look?.();
+  } finally {
+    await page.clock.resume();
+  }
 }
 
 /** `box` is still hidden 100 ms before `ms` after the mount, and shown 100 ms after it. */
 async function expectShownAt(page: Page, box: Locator, ms: number) {
-  await runTo(page, ms - 100);
-  await expect(box).toBeHidden();
-  await runTo(page, ms + 100);
-  await expect(box).toBeVisible();
+  await runTo(page, ms - 100, () => expect(box).toBeHidden());
+  await runTo(page, ms + 100, () => expect(box).toBeVisible());
 }
 
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
@@ -132,11 +154,9 @@ test.describe('alerts', () => {
 
     // each check judges the poll before it: the one sent at 31 s still found the flag 1
     await setServerState({ maintenance_flag: 0 });
-    await runTo(page, 62_100);
-    await expect(warning).toBeVisible();
+    await runTo(page, 62_100, () => expect(warning).toBeVisible());
     await closeDialog(warning);
-    await runTo(page, 93_100);
-    await expect(warning).toBeHidden();
+    await runTo(page, 93_100, () => expect(warning).toBeHidden());
   });
 
   test('a maintenance poll without an answer fails after 20 s and warns at the next check', async ({
@@ -149,10 +169,8 @@ test.describe('alerts', () => {
     await stored(page, { token: false, language: null });
     await open(page, '/#/landingpage');
     const warning = dialog(page, /^\| Slow Connection or Maintenance \| Conexión/);
-    await runTo(page, 21_600);
-    await expect(warning).toBeHidden();
-    await runTo(page, 31_100);
-    await expect(warning).toBeVisible();
+    await runTo(page, 21_600, () => expect(warning).toBeHidden());
+    await runTo(page, 31_100, () => expect(warning).toBeVisible());
     await expect(warning).toContainText('| You may have a slow Internet connection');
     await checkA11y(page);
   });
@@ -178,8 +196,7 @@ test.describe('alerts', () => {
           (await sent(serverLog, '/api/notifications/clear_likedyoumatched_notifications/')).length,
       )
       .toBe(1);
-    await runTo(page, 80_100);
-    await expect(match).toBeHidden();
+    await runTo(page, 80_100, () => expect(match).toBeHidden());
   });
 
   test('a liked-you count raises its congratulation at 40 s', async ({ page, setServerState }) => {
@@ -200,18 +217,15 @@ test.describe('alerts', () => {
     await scriptFault({ path: '/api/noauth/get_languages/', status: 429, times: 1 });
     await openSignedIn(page);
     const warning = dialog(page, 'Uh oh!');
-    await runTo(page, 1100);
-    await expect(warning).toBeVisible();
+    await runTo(page, 1100, () => expect(warning).toBeVisible());
     await checkA11y(page);
     await closeDialog(warning);
     // the error was cleared: later checks raise nothing
-    await runTo(page, 20_000);
-    await expect(warning).toBeHidden();
+    await runTo(page, 20_000, () => expect(warning).toBeHidden());
 
     await scriptFault({ path: '/api/notifications/retrieve_count/', status: 429, times: 1 });
     await runTo(page, 30_100);
-    await runTo(page, 31_200);
-    await expect(warning).toBeVisible();
+    await runTo(page, 31_200, () => expect(warning).toBeVisible());
   });
 
   test('the language chooser asks once on a page other than the landing page', async ({
@@ -236,11 +250,9 @@ test.describe('position advice', () => {
   async function expectAdviceOnce(page: Page) {
     await openSignedIn(page);
     const advice = dialog(page, 'Set Your Location Services!');
-    await runTo(page, 3000);
-    await expect(advice).toBeVisible();
+    await runTo(page, 3000, () => expect(advice).toBeVisible());
     await closeDialog(advice);
-    await runTo(page, 30_000);
-    await expect(advice).toBeHidden();
+    await runTo(page, 30_000, () => expect(advice).toBeHidden());
   }
 
   test.describe('web', { tag: '@web' }, () => {
