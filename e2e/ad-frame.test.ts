@@ -94,6 +94,21 @@ test.describe('a frame page of another origin', { tag: '@web' }, () => {
     expect(await player.getAttribute('data-token')).not.toContain(token);
 
     const client = page.url();
+    // The cards above the frame may still be taking their drawn heights, which moves
+    // it, and a tap on the player aims inside the frame without waiting for the frame
+    // itself to stay put: it waits here until the frame has stayed put for a moment.
+    let place = '';
+    await expect
+      .poll(
+        async () => {
+          const now = JSON.stringify(await frame.boundingBox());
+          const still = now === place;
+          place = now;
+          return still;
+        },
+        { intervals: [300] },
+      )
+      .toBe(true);
     await player.click();
     await expect(player).toHaveAttribute('data-moved', /.+/);
     await page.waitForTimeout(500);
