@@ -106,20 +106,27 @@ export function openExternal(
 export function serverPictureAddress(path: unknown, base: string = apiBase()): string | undefined {
   if (typeof path !== 'string' || path.trim() === '') return undefined;
   // a list screen asks for every photo of every card it draws: parse each path once
-  const key = `${base}\n${path}`;
-  if (pictureAddresses.has(key)) return pictureAddresses.get(key);
-  if (pictureAddresses.size >= PICTURE_ADDRESSES_KEPT) pictureAddresses.clear();
-  const address = resolvePictureAddress(path, base);
-  pictureAddresses.set(key, address);
+  let server = pictureServers.get(base);
+  if (server === undefined) {
+    server = { origin: originOf(base), addresses: new Map() };
+    pictureServers.set(base, server);
+  }
+  const { origin, addresses } = server;
+  if (addresses.has(path)) return addresses.get(path);
+  if (addresses.size >= PICTURE_ADDRESSES_KEPT) addresses.clear();
+  const address = origin === undefined ? undefined : resolvePictureAddress(path, origin);
+  addresses.set(path, address);
   return address;
 }
 
 const PICTURE_ADDRESSES_KEPT = 10_000;
-const pictureAddresses = new Map<string, string | undefined>();
+/** per server base: its origin, and the addresses of the paths already resolved against it */
+const pictureServers = new Map<
+  string,
+  { origin: string | undefined; addresses: Map<string, string | undefined> }
+>();
 
-function resolvePictureAddress(path: string, base: string): string | undefined {
-  const origin = originOf(base);
-  if (origin === undefined) return undefined;
+function resolvePictureAddress(path: string, origin: string): string | undefined {
   const url = parse(path, origin);
   // blob: addresses report their inner origin, so the scheme is compared too
   const sameServer = url && url.origin === origin && origin.startsWith(`${url.protocol}//`);
