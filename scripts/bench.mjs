@@ -7,8 +7,8 @@
 // main-thread tasks over 50 ms and the longest one while paging, picture
 // downloads per distinct picture path, the most image handles alive against
 // the photos the held entries show, and the time from the login tap to 50
-// cards painted against a static page with the same 50 cards (the middle of
-// nine runs of each; the ratio is the middle of the runs' own ratios). That
+// cards painted against a static page with the same 50 cards (of nine runs of
+// both, the one whose ratio is the middle one). That
 // last goal is on the client's own part of the time: the device's position
 // answers at once, and the time the page waited for the server's answers on
 // that road (the login, whose password check is slow by design, the position
@@ -46,8 +46,6 @@ const FEED_TARGET = 1030;
 const LIKE_LIST_TARGET = 300;
 const STATIC_PAGE = 'bench-static.html';
 const FIRST_CARDS_RUNS = 9;
-
-const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 function firstLoadScriptBytes() {
   const page = readFileSync(join(ROOT, 'dist/templates/frontend/index.html'), 'utf8');
@@ -563,12 +561,14 @@ try {
       await reset();
       runs.push(await firstCards(browser, url, rate));
     }
-    const app = median(runs.map((r) => r.app));
-    const server = median(runs.map((r) => r.server));
-    const own = median(runs.map((r) => r.app - r.server));
-    const plain = median(runs.map((r) => r.plain));
-    // each run's two pages load moments apart: their ratio rides out a machine that slows down
-    const ratio = median(runs.map((r) => (r.app - r.server) / r.plain));
+    // each run's two pages load moments apart: their ratio rides out a machine that slows
+    // down, so the run shown is the one whose ratio is the middle one, with its own times
+    const ratioOf = (r) => (r.app - r.server) / r.plain;
+    const { app, server, plain } = [...runs].sort((a, b) => ratioOf(a) - ratioOf(b))[
+      runs.length >> 1
+    ];
+    const own = app - server;
+    const ratio = own / plain;
     console.log(`first cards, ${cpu} (middle of ${FIRST_CARDS_RUNS} runs):`);
     row(
       'tap to 50 cards, less server answers / static page',
