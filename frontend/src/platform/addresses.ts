@@ -126,7 +126,16 @@ const pictureServers = new Map<
   { origin: string | undefined; addresses: Map<string, string | undefined> }
 >();
 
+/**
+ * A path of plain characters from the root, without dot segments: the parser
+ * would return it unchanged after the origin, so it is not parsed (a list's
+ * first block brings about a hundred new ones at once).
+ */
+const PLAIN_PATH = /^\/(?![/\\])[\w\-./]*$/;
+const DOT_SEGMENT = /(^|\/)\.\.?(\/|$)/;
+
 function resolvePictureAddress(path: string, origin: string): string | undefined {
+  if (PLAIN_PATH.test(path) && !DOT_SEGMENT.test(path)) return `${origin}${path}`;
   const url = parse(path, origin);
   // blob: addresses report their inner origin, so the scheme is compared too
   const sameServer = url && url.origin === origin && origin.startsWith(`${url.protocol}//`);

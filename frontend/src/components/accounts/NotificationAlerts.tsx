@@ -26,6 +26,7 @@ import {
   pageTexts,
   type PageElementsProps,
 } from '../common/pageText';
+import { QuietModal } from '../common/QuietModal';
 import { SpinnerLatch } from '../common/Spinner';
 import { LanguageChoiceForm, languageStored } from '../common/LanguageChoice';
 
@@ -341,7 +342,7 @@ export class NotificationAlerts extends Component<Props, State> {
   ) {
     const titleId = `${id}-title`;
     return (
-      <Modal
+      <QuietModal
         id={id}
         show={this.visible[id]}
         onHide={() => this.hide(id)}
@@ -357,7 +358,7 @@ export class NotificationAlerts extends Component<Props, State> {
         </Modal.Header>
         <Modal.Body>{body}</Modal.Body>
         {footer !== undefined && <Modal.Footer>{footer}</Modal.Footer>}
-      </Modal>
+      </QuietModal>
     );
   }
 

@@ -207,7 +207,9 @@ export interface FriendCardProps {
   children?: ReactNode;
 }
 
-function LabelRow({ label, value }: { label: string; value: unknown }) {
+// Plain functions rather than components: a list draws hundreds of them at
+// once, and a component of its own would cost each one a fiber and a call.
+function labelRow(label: string, value: unknown) {
   return (
     <div className="row">
       <div className="col-6 friends-label">{label}</div>
@@ -216,7 +218,7 @@ function LabelRow({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-const Divider = () => <hr className="friends-label-hr" />;
+const divider = () => <hr className="friends-label-hr" />;
 
 /** "15 miles | 24 km"; a missing kilometre value leaves its half out. */
 function distance(miles: number, kilometers: unknown, mileLabel: string, kmLabel: string): string {
@@ -278,27 +280,27 @@ export function FriendCard({
               <i className="bi bi-geo-alt-fill me-1" aria-hidden="true" />
               {distanceShown}
             </div>
-            <Divider />
+            {divider()}
           </>
         )}
-        <LabelRow label={label('name')} value={record.name} />
-        <Divider />
+        {labelRow(label('name'), record.name)}
+        {divider()}
         {hasText(record.jobTitle) && (
           <>
-            <LabelRow label={label('jobTitle')} value={record.jobTitle} />
-            <Divider />
+            {labelRow(label('jobTitle'), record.jobTitle)}
+            {divider()}
           </>
         )}
         {hasText(record.school) && (
           <>
-            <LabelRow label={label('school')} value={record.school} />
-            <Divider />
+            {labelRow(label('school'), record.school)}
+            {divider()}
           </>
         )}
-        <LabelRow label={label('age')} value={record.age} />
+        {labelRow(label('age'), record.age)}
         {bio.length > 0 && (
           <>
-            <Divider />
+            {divider()}
             <div className="text-center">
               {bio.map((line, i) => (
                 <Fragment key={i}>
@@ -309,7 +311,7 @@ export function FriendCard({
             </div>
           </>
         )}
-        <Divider />
+        {divider()}
         {children}
       </div>
     </div>

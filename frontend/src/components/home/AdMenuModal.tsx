@@ -2,6 +2,7 @@
 // It opens through `open()`, so the feed does not draw again for it; each of
 // the two choices hands over to the feed, which then navigates.
 import Modal from 'react-bootstrap/Modal';
+import { QuietModal } from '../common/QuietModal';
 import { pageText, type PageElements } from '../common/pageText';
 import { FeedModal } from './FeedModal';
 
@@ -21,7 +22,12 @@ export class AdMenuModal extends FeedModal<Props> {
     const { pageElements, onBlock, onReport } = this.props;
     const title = pageText(pageElements, 376, 'Ad Options');
     return (
-      <Modal id="admodal" show={this.state.show} onHide={this.hide} aria-labelledby="admodal-title">
+      <QuietModal
+        id="admodal"
+        show={this.state.show}
+        onHide={this.hide}
+        aria-labelledby="admodal-title"
+      >
         <Modal.Header>
           <Modal.Title id="admodal-title" as="h2" className="h5">
             {title}
@@ -51,7 +57,7 @@ export class AdMenuModal extends FeedModal<Props> {
             {pageText(pageElements, 321, 'Block and Report Ad')}
           </button>
         </Modal.Body>
-      </Modal>
+      </QuietModal>
     );
   }
 }

@@ -2,6 +2,7 @@
 // address, without the token. It opens through `open()` so that the feed
 // itself does not draw again when the member asks for it.
 import Modal from 'react-bootstrap/Modal';
+import { QuietModal } from '../common/QuietModal';
 import { LOVRIX_HOW_TO_CHAT_IMAGE_URLS } from '../../../../trystlaneconfig-frontend';
 import { publicFileAddress } from '../../platform/addresses';
 import { pageElement, pageText, type PageElements } from '../common/pageText';
@@ -23,7 +24,7 @@ export class HowDoIChatModal extends FeedModal<Props> {
       publicFileAddress(pageElement(pageElements, n), LOVRIX_HOW_TO_CHAT_IMAGE_URLS[i] ?? ''),
     );
     return (
-      <Modal
+      <QuietModal
         id="howdoichatmodal"
         show={this.state.show}
         onHide={this.hide}
@@ -60,7 +61,7 @@ export class HowDoIChatModal extends FeedModal<Props> {
             {close}
           </button>
         </Modal.Footer>
-      </Modal>
+      </QuietModal>
     );
   }
 }
