@@ -42,7 +42,7 @@ import {
 import { initialWindowFields, PageProfilesWindow } from '../common/PageProfilesWindow';
 import { pageText } from '../common/pageText';
 import { LoadingPicture, loadingPictureAddress, Spinner } from '../common/Spinner';
-import { ownPicture } from '../common/pictures';
+import { ownPicture, pictureSource } from '../common/pictures';
 
 export const PAGE_ID = 'CHATLOBBY';
 
@@ -213,7 +213,7 @@ export class ChatLobby extends Component<Props> {
         <img
           id={id}
           className={LOADER_SETTINGS.chatLobby.classes}
-          src={ownPicture('EmptyPhoto.jpg')}
+          ref={pictureSource(ownPicture('EmptyPhoto.jpg'))}
           alt=""
         />
       );
@@ -223,7 +223,7 @@ export class ChatLobby extends Component<Props> {
     const cached = keys.find((key) => store.has(key));
     const src = (cached !== undefined && store.get(cached)) || loadingPictureAddress();
     const keyAttribute = { [IMAGE_KEY_ATTRIBUTE]: first };
-    return <img id={id} className={className} src={src} alt="" {...keyAttribute} />;
+    return <img id={id} className={className} ref={pictureSource(src)} alt="" {...keyAttribute} />;
   }
 
   private previewText(preview: unknown): string {

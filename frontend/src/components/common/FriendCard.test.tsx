@@ -112,6 +112,52 @@ describe('FriendCard', () => {
     expect(document.getElementById('friend-col-container7')).toHaveAttribute('tabindex', '-1');
   });
 
+  it('gives each picture its source once, and a redraw keeps what the loader painted', () => {
+    const settings: string[] = [];
+    const setAttribute = Element.prototype.setAttribute;
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
+      this: Element,
+      name,
+      value,
+    ) {
+      if (this.tagName === 'IMG' && name === 'src') settings.push(this.id || value);
+      setAttribute.call(this, name, value);
+    });
+    const srcSetter = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!.set!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      value: string,
+    ) {
+      settings.push(this.id || value);
+      srcSetter.call(this, value);
+    });
+    const { rerender } = draw();
+    expect(settings).toEqual(['friend-img-421', 'friend-img-422']);
+
+    // the loader paints the download; a redraw that brings the same source leaves it
+    picture('friend-img-421').src = 'blob:x/1';
+    const store: ImageHTTPBlobStore = new Map([['/p2', 'blob:x/2']]);
+    const card = (name: string) => (
+      <FriendCard
+        record={friendCardRecord({ ...MEMBER, friend__name: name })}
+        load={() => undefined}
+        imageStore={store}
+        labels={FEED_CARD_LABELS}
+        pageElements={null}
+        listIndex={7}
+      />
+    );
+    rerender(card('Ana María'));
+    // slide 1 borrows the cached photo 2: a new source, set once; slide 2 shows its own
+    expect(picture('friend-img-421').getAttribute('src')).toBe('blob:x/2');
+    expect(picture('friend-img-422').getAttribute('src')).toBe('blob:x/2');
+    picture('friend-img-421').src = 'blob:x/1';
+    settings.length = 0;
+    rerender(card('Ana'));
+    expect(settings).toEqual([]);
+    expect(picture('friend-img-421').getAttribute('src')).toBe('blob:x/1');
+  });
+
   it('names the indicators and controls, and has none for a single photo', () => {
     const { unmount } = draw();
     for (const name of ['Photo 1', 'Photo 2', 'Previous photo', 'Next photo']) {

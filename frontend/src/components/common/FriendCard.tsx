@@ -7,6 +7,7 @@ import type { FriendElement, Id } from '../../actions/lists';
 import { Carousel } from './Carousel';
 import { IMAGE_KEY_ATTRIBUTE, type ImageHTTPBlobStore } from './ImageHTTPLoader';
 import { pageText, type PageElements } from './pageText';
+import { pictureSource } from './pictures';
 import { loadingPictureAddress } from './Spinner';
 
 /** The four photo fields in slot order: keys (paths or addresses), null or "" when empty. */
@@ -89,7 +90,9 @@ function PhotoCarouselBody({
     const keyAttribute = { [IMAGE_KEY_ATTRIBUTE]: key ?? undefined };
     return {
       key: digit,
-      picture: <img id={id} src={src} className={className} alt={alt} {...keyAttribute} />,
+      picture: (
+        <img id={id} ref={pictureSource(src)} className={className} alt={alt} {...keyAttribute} />
+      ),
     };
   });
   return (

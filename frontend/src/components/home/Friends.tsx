@@ -51,7 +51,7 @@ import { AdCard } from './AdCard';
 import { AdMenuModal } from './AdMenuModal';
 import { FeedAds, initialAdFields, interleaveAds, RESTORED_AD_FIELDS } from './feedAds';
 import { HowDoIChatModal } from './HowDoIChatModal';
-import { ownPicture } from '../common/pictures';
+import { ownPicture, pictureSource } from '../common/pictures';
 
 type Holder = ReturnType<typeof setInterval> | '';
 
@@ -150,7 +150,7 @@ export function wideButton(onClick: () => void, label: string, mark: string): Re
 function pictureButton(onClick: () => void, image: string, name: string): ReactNode {
   return (
     <button type="button" className="btn p-0 border-0" aria-label={name} onClick={onClick}>
-      <img src={picture(image)} alt="" className="friends-like-img" />
+      <img ref={pictureSource(picture(image))} alt="" className="friends-like-img" />
     </button>
   );
 }

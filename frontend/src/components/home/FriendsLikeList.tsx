@@ -52,7 +52,7 @@ import { ListEntry } from '../common/ListEntry';
 import { WindowButtons } from '../common/WindowButtons';
 import { LoadingPicture, SpinnerLatch } from '../common/Spinner';
 import { textButton, wideButton } from './Friends';
-import { ownPicture } from '../common/pictures';
+import { ownPicture, pictureSource } from '../common/pictures';
 
 /** A page element and the text shown when the table lacks it. */
 type Text = readonly [number, string];
@@ -390,7 +390,7 @@ export class FriendsLikeList extends Component<Props> {
             onClick={() => this.friendUnliked(entry.friend_id, position)}
           >
             <img
-              src={picture('Broken-Heart.png')}
+              ref={pictureSource(picture('Broken-Heart.png'))}
               alt=""
               className={pressed ? 'unlike-btn' : 'unlike-btn like-btn'}
             />
@@ -405,7 +405,7 @@ export class FriendsLikeList extends Component<Props> {
             aria-label="Like"
             onClick={() => this.friendLiked(entry.friend_id, position)}
           >
-            <img src={picture('Heart-Button.png')} alt="" className="like-btn" />
+            <img ref={pictureSource(picture('Heart-Button.png'))} alt="" className="like-btn" />
           </button>
         );
       case 'ask':
