@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import {
   externalAddress,
@@ -140,6 +141,32 @@ describe('serverPictureAddress', () => {
     ['a number', 7, undefined],
   ])('%s', (_what, path, expected) => {
     expect(serverPictureAddress(path, API)).toBe(expected);
+  });
+
+  it('answers for any path as the address parser does', () => {
+    // what the parser makes of a path: an address on the server's origin, or nothing
+    const parsed = (path: string, base: string) => {
+      if (path.trim() === '') return undefined;
+      let url: URL;
+      try {
+        url = new URL(path, base);
+      } catch {
+        return undefined;
+      }
+      const origin = new URL(base).origin;
+      return url.origin === origin && url.username === '' && url.password === ''
+        ? url.href
+        : undefined;
+    };
+    const unit = fc.constantFrom(...'/./a/Z9-_%\\ ?#:@é\t'.split(''), '..', '//', '%2e');
+    const path = fc.tuple(fc.boolean(), fc.string({ unit, maxLength: 12 }));
+    fc.assert(
+      fc.property(path, fc.constantFrom(API, 'http://127.0.0.1:8000'), ([rooted, rest], base) => {
+        const text = rooted ? `/${rest}` : rest;
+        expect(serverPictureAddress(text, base)).toBe(parsed(text, base));
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it('uses the page origin when no server is configured, and nothing for an unusable base', () => {

@@ -134,26 +134,31 @@ describe('FriendCard', () => {
     const { rerender } = draw();
     expect(settings).toEqual(['friend-img-421', 'friend-img-422']);
 
-    // the loader paints the download; a redraw that brings the same source leaves it
-    picture('friend-img-421').src = 'blob:x/1';
     const store: ImageHTTPBlobStore = new Map([['/p2', 'blob:x/2']]);
+    const load = vi.fn(() => undefined);
     const card = (name: string) => (
       <FriendCard
         record={friendCardRecord({ ...MEMBER, friend__name: name })}
-        load={() => undefined}
+        load={load}
         imageStore={store}
         labels={FEED_CARD_LABELS}
         pageElements={null}
         listIndex={7}
       />
     );
+    // photo 2 is cached now: slide 1 borrows it and slide 2 shows it, each set once
+    settings.length = 0;
     rerender(card('Ana María'));
-    // slide 1 borrows the cached photo 2: a new source, set once; slide 2 shows its own
+    expect(settings).toEqual(['friend-img-421', 'friend-img-422']);
     expect(picture('friend-img-421').getAttribute('src')).toBe('blob:x/2');
     expect(picture('friend-img-422').getAttribute('src')).toBe('blob:x/2');
+
+    // the loader paints photo 1's download; a redraw that brings the same sources leaves it
     picture('friend-img-421').src = 'blob:x/1';
     settings.length = 0;
+    load.mockClear();
     rerender(card('Ana'));
+    expect(load).toHaveBeenCalledTimes(2);
     expect(settings).toEqual([]);
     expect(picture('friend-img-421').getAttribute('src')).toBe('blob:x/1');
   });

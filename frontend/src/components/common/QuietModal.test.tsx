@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { QuietModal } from './QuietModal';
@@ -35,8 +35,14 @@ describe('QuietModal', () => {
     const opened = drawn.count;
     view.rerender(host(true, 'fifth'));
     expect(screen.getByText('fifth')).toBeTruthy();
-    // the drawing that hides it still reaches the kit's dialog, which runs its closing
+    // the drawing that hides it still reaches the kit's dialog, which closes it
     view.rerender(host(false, 'fifth'));
     expect(drawn.count).toBeGreaterThan(opened + 1);
+    await waitFor(() => expect(screen.queryByText('fifth')).toBeNull());
+
+    // hidden again after a whole visit: it opens with what its host holds by then
+    view.rerender(host(false, 'sixth'));
+    view.rerender(host(true, 'sixth'));
+    expect(await screen.findByText('sixth')).toBeTruthy();
   });
 });

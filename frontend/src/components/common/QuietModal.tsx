@@ -7,5 +7,5 @@ import Modal, { type ModalProps } from 'react-bootstrap/Modal';
 
 export const QuietModal = memo(
   Modal,
-  (before: ModalProps, after: ModalProps) => before.show !== true && after.show !== true,
+  (before: ModalProps, after: ModalProps) => !before.show && !after.show,
 );

@@ -13,11 +13,13 @@ const givenSource = new WeakMap<Element, string>();
  * list's block brings some two hundred pictures at once. Through this ref the
  * source is set once, as the element is attached, and again only when a
  * drawing brings a different one; a drawing that brings the same source
- * leaves alone what the image loader has painted since.
+ * leaves alone what the image loader has painted since. For the client's own
+ * addresses only (its pictures, in-memory handles): the source is set as it
+ * stands, and an empty one is not set at all.
  */
 export function pictureSource(src: string): (element: HTMLImageElement | null) => void {
   return (element) => {
-    if (element === null || givenSource.get(element) === src) return;
+    if (element === null || src === '' || givenSource.get(element) === src) return;
     givenSource.set(element, src);
     element.setAttribute('src', src);
   };
