@@ -3,8 +3,12 @@ import { LOVRIX_FRONTEND_IMAGE_LOCATION } from '../../../../trystlaneconfig-fron
 
 export const ownPicture = (name: string): string => `${LOVRIX_FRONTEND_IMAGE_LOCATION}${name}`;
 
-/** the source each list picture was last given */
-const givenSource = new WeakMap<Element, string>();
+/**
+ * The source a list picture was last given, kept on the element itself (a
+ * weak map would hold one more entry per picture for the collector to trace).
+ */
+const GIVEN_SOURCE = Symbol('given source');
+type ListPicture = HTMLImageElement & { [GIVEN_SOURCE]?: string };
 
 /**
  * The `ref` that gives a list's picture its source. React sets a new picture's
@@ -18,9 +22,9 @@ const givenSource = new WeakMap<Element, string>();
  * stands, and an empty one is not set at all.
  */
 export function pictureSource(src: string): (element: HTMLImageElement | null) => void {
-  return (element) => {
-    if (element === null || src === '' || givenSource.get(element) === src) return;
-    givenSource.set(element, src);
+  return (element: ListPicture | null) => {
+    if (element === null || src === '' || element[GIVEN_SOURCE] === src) return;
+    element[GIVEN_SOURCE] = src;
     element.setAttribute('src', src);
   };
 }
