@@ -210,8 +210,8 @@ export interface FriendCardProps {
   children?: ReactNode;
 }
 
-// Plain functions rather than components: a list draws hundreds of them at
-// once, and a component of its own would cost each one a fiber and a call.
+// A plain function and a shared element rather than components: a list draws
+// hundreds of them at once, and a component would cost each one a fiber and a call.
 function labelRow(label: string, value: unknown) {
   return (
     <div className="row">
@@ -221,7 +221,7 @@ function labelRow(label: string, value: unknown) {
   );
 }
 
-const divider = () => <hr className="friends-label-hr" />;
+const DIVIDER = <hr className="friends-label-hr" />;
 
 /** "15 miles | 24 km"; a missing kilometre value leaves its half out. */
 function distance(miles: number, kilometers: unknown, mileLabel: string, kmLabel: string): string {
@@ -283,27 +283,27 @@ export function FriendCard({
               <i className="bi bi-geo-alt-fill me-1" aria-hidden="true" />
               {distanceShown}
             </div>
-            {divider()}
+            {DIVIDER}
           </>
         )}
         {labelRow(label('name'), record.name)}
-        {divider()}
+        {DIVIDER}
         {hasText(record.jobTitle) && (
           <>
             {labelRow(label('jobTitle'), record.jobTitle)}
-            {divider()}
+            {DIVIDER}
           </>
         )}
         {hasText(record.school) && (
           <>
             {labelRow(label('school'), record.school)}
-            {divider()}
+            {DIVIDER}
           </>
         )}
         {labelRow(label('age'), record.age)}
         {bio.length > 0 && (
           <>
-            {divider()}
+            {DIVIDER}
             <div className="text-center">
               {bio.map((line, i) => (
                 <Fragment key={i}>
@@ -314,7 +314,7 @@ export function FriendCard({
             </div>
           </>
         )}
-        {divider()}
+        {DIVIDER}
         {children}
       </div>
     </div>
