@@ -131,7 +131,7 @@ const pictureServers = new Map<
  * would return it unchanged after the origin, so it is not parsed (a list's
  * first block brings about a hundred new ones at once).
  */
-const PLAIN_PATH = /^\/(?![/\\])[\w\-./]*$/;
+const PLAIN_PATH = /^\/(?!\/)[\w\-./]*$/;
 const DOT_SEGMENT = /(^|\/)\.\.?(\/|$)/;
 
 function resolvePictureAddress(path: string, origin: string): string | undefined {
