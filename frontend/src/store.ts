@@ -1,6 +1,7 @@
-import { applyMiddleware, legacy_createStore, type Store } from 'redux';
+import { applyMiddleware, legacy_createStore, type Middleware, type Store } from 'redux';
 import { thunk } from 'redux-thunk';
 import type { Action, Dispatch } from './actions/common';
+import { endSession, endsSession } from './actions/session';
 import { getStored } from './platform/storage';
 import { initialState as authInitialState } from './reducers/auth';
 import { rootReducer, type RootState } from './reducers';
@@ -9,6 +10,17 @@ export type { RootState } from './reducers';
 
 /** The store as the operations and screens use it: dispatch takes records and deferred steps. */
 export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & { dispatch: Dispatch };
+
+/**
+ * Ends the session before the record that ends it reaches the reducers, so
+ * that whatever the new display sends already belongs to the next one.
+ */
+const sessions: Middleware = (api) => (next) => (action) => {
+  const type = (action as Action).type;
+  const held = (api.getState() as RootState).auth.token !== null;
+  if (endsSession(type, held)) endSession();
+  return next(action);
+};
 
 /**
  * Builds a store with every slice at its initial record and `token` of the
@@ -20,7 +32,7 @@ export function createAppStore(): AppStore {
   return legacy_createStore(
     rootReducer,
     preloaded as Partial<RootState> as RootState,
-    applyMiddleware(thunk),
+    applyMiddleware(thunk, sessions),
   );
 }
 

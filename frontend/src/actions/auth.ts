@@ -13,6 +13,7 @@ import {
   type ThunkAction,
 } from './common';
 import { getPageElements } from './noauth';
+import { sessionCheck } from './session';
 import { getNotificationsCount, getNotificationsCountLogin } from './notifications';
 import {
   getUserPreferences,
@@ -161,15 +162,13 @@ export const logout = (): ThunkAction => (dispatch, getState) => {
     dispatch({ type: types.LOGOUT_SUCCESS });
     setTimeout(() => reloadPageElements(dispatch), LOGOUT_PAGE_ELEMENTS_DELAY_MS);
   };
-  const options = tokenConfig(getState);
-  const sentWith = getState().auth.token;
-  return call(dispatch, 'logout', options, {
+  // A late answer to an earlier logout never reaches here once a later sign-in
+  // began: `call` takes answers only in the session that sent the request.
+  return call(dispatch, 'logout', tokenConfig(getState), {
     success: signOut,
-    // 401: the token is no longer valid, so the member is signed out here as well; but only
-    // while it is still the current one: a late answer to an earlier logout never ends the
-    // session of a later sign-in.
+    // 401: the token is no longer valid, so the member is signed out here as well.
     failure: (_data, status) => {
-      if (status === 401 && getState().auth.token === sentWith) signOut();
+      if (status === 401) signOut();
     },
     // No answer: the member stays signed in and may try again.
     none: () => undefined,
@@ -189,7 +188,11 @@ export const deleteUser =
           dispatch({ type: types.USER_DELETED_SUCCESS, payload: answer });
           // The server may accept the request and still report that it could not delete.
           if (answer['deletion_status'] === 'fail') return;
-          setTimeout(() => dispatch({ type: types.LOGOUT_SUCCESS }), DELETION_LOGOUT_DELAY_MS);
+          // The deleted member's session only: one begun meanwhile stays signed in.
+          const inSession = sessionCheck();
+          setTimeout(() => {
+            if (inSession()) dispatch({ type: types.LOGOUT_SUCCESS });
+          }, DELETION_LOGOUT_DELAY_MS);
           setTimeout(() => reloadPageElements(dispatch), DELETION_PAGE_ELEMENTS_DELAY_MS);
         },
         failure: () => dispatch({ type: types.USER_DELETED_FAIL, payload: null }),

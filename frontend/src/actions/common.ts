@@ -2,6 +2,7 @@
 // the error record and the one road from a contract entry to dispatched actions.
 import { CONTRACT, type ContractName } from '../api/contract';
 import { send, type SendOptions } from '../api/request';
+import { sessionCheck, sessionSignal } from './session';
 import { GET_ERRORS } from './types';
 
 export interface Action<P = unknown> {
@@ -61,6 +62,12 @@ export interface CallHandlers<T> {
  * success handler; or GET_ERRORS followed by the failure handler; or, when no
  * answer came, only the failure handler (so waiting screens are released and
  * no rate-limit alert is raised). Never throws.
+ *
+ * The outcome is taken only in the session that sent the request: once the
+ * member signed in or out since (see `./session`), whatever the answer says
+ * changes nothing and no handler runs. The returned promise still resolves,
+ * so a screen that waits on it ends its wait. Answers that are
+ * the same for every member (`shared` entries) are always taken.
  */
 export async function call<T = unknown>(
   dispatch: Dispatch,
@@ -68,7 +75,14 @@ export async function call<T = unknown>(
   options: SendOptions,
   handlers: CallHandlers<T>,
 ): Promise<void> {
-  const outcome = await send<T>(CONTRACT[name], options);
+  const entry = CONTRACT[name];
+  const shared = 'shared' in entry && entry.shared === true;
+  const inSession = shared ? () => true : sessionCheck();
+  const outcome = await send<T>(
+    entry,
+    shared ? options : { ...options, signal: options.signal ?? sessionSignal() },
+  );
+  if (!inSession()) return;
   try {
     if (outcome.kind === 'success') {
       handlers.success(outcome.data, outcome.status);

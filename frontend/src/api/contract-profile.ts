@@ -71,7 +71,14 @@ export const profileContract = {
     ...tokenJson,
     body: json({ latitude: 'number', longitude: 'number' }),
   },
-  getGenders: { method: 'GET', path: '/api/gender/', auth: 'none', json: false, body: NO_BODY },
+  getGenders: {
+    method: 'GET',
+    path: '/api/gender/',
+    auth: 'none',
+    json: false,
+    body: NO_BODY,
+    shared: true,
+  },
   searchGeolocation: {
     method: 'POST',
     path: '/api/geolocation/get_geolocation_search_answerset/',

@@ -10,6 +10,7 @@ export const serviceContract = {
     // the build: "1" web page, "2" and "3" the phone builds
     headers: { 'software-type': 'integer' },
     body: NO_BODY,
+    shared: true,
   },
   getMaintenance: {
     method: 'GET',
@@ -18,6 +19,7 @@ export const serviceContract = {
     json: false,
     body: NO_BODY,
     timeoutMs: 20000,
+    shared: true,
   },
   getPageElements: {
     method: 'POST',
@@ -26,6 +28,7 @@ export const serviceContract = {
     json: true,
     // null when the caller has no language
     body: json({ language: { type: 'id', nullable: true } }),
+    shared: true,
   },
   getLanguages: {
     method: 'GET',
@@ -33,5 +36,6 @@ export const serviceContract = {
     auth: 'none',
     json: false,
     body: NO_BODY,
+    shared: true,
   },
 } satisfies Record<string, ContractEntry>;

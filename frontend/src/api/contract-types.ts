@@ -52,6 +52,11 @@ export interface ContractEntry {
   body: BodySpec;
   /** the request's own time-out in ms; REQUEST_TIMEOUT_MS when absent */
   timeoutMs?: number;
+  /**
+   * the answer is the same for every member (service information, the gender
+   * list), so it is taken whoever is signed in when it arrives
+   */
+  shared?: true;
 }
 
 /**

@@ -24,6 +24,8 @@ export interface SendOptions {
   form?: FormData;
   /** overrides the entry's own time-out */
   timeoutMs?: number;
+  /** gives the request up early, as no answer (the session that sent it ended) */
+  signal?: AbortSignal;
 }
 
 /** The server's base: the configured one, else the page's own origin. */
@@ -37,20 +39,36 @@ export function apiAddress(path: string, base?: string): string {
   return apiBase(base) + path;
 }
 
-/** An AbortSignal that fires after `ms` (built on a timer so that fake clocks control it). */
-function timeoutSignal(ms: number | undefined): {
+/**
+ * An AbortSignal that fires after `ms` (built on a timer so that fake clocks
+ * control it), or earlier when `early` fires.
+ */
+function timeoutSignal(
+  ms: number | undefined,
+  early?: AbortSignal,
+): {
   signal?: AbortSignal;
   done: () => void;
   fired: () => boolean;
 } {
-  if (ms === undefined) return { done: () => undefined, fired: () => false };
+  if (ms === undefined) return { signal: early, done: () => undefined, fired: () => false };
   const controller = new AbortController();
   let didFire = false;
   const timer = setTimeout(() => {
     didFire = true;
     controller.abort();
   }, ms);
-  return { signal: controller.signal, done: () => clearTimeout(timer), fired: () => didFire };
+  const abort = () => controller.abort();
+  if (early?.aborted) abort();
+  else early?.addEventListener('abort', abort, { once: true });
+  return {
+    signal: controller.signal,
+    done: () => {
+      clearTimeout(timer);
+      early?.removeEventListener('abort', abort);
+    },
+    fired: () => didFire,
+  };
 }
 
 function withoutContentType(headers: Record<string, string>): Record<string, string> {
@@ -81,7 +99,10 @@ export async function send<T = unknown>(
   } else if (options.body !== undefined && entry.method !== 'GET') {
     body = JSON.stringify(options.body);
   }
-  const timer = timeoutSignal(options.timeoutMs ?? entry.timeoutMs ?? REQUEST_TIMEOUT_MS);
+  const timer = timeoutSignal(
+    options.timeoutMs ?? entry.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    options.signal,
+  );
   let response: Response;
   let text: string;
   try {

@@ -16,6 +16,7 @@ import {
 } from '../../actions/account';
 import { setInitialization } from '../../actions/general';
 import { setGeoLocation, setGeoLocationUndefined } from '../../actions/profile';
+import { sessionCheck } from '../../actions/session';
 import { isPhoneBuild, shell, type Position } from '../../platform';
 import { getStoredLanguage } from '../../platform/storage';
 import type { RootState } from '../../store';
@@ -82,10 +83,15 @@ export class Initialization extends Component<Props> {
 
   startInitialization = () => {
     if (this.props.isAuthenticated !== true) return;
+    // The platform's answers belong to this sign-in: once the member signed
+    // out (or somebody else signed in), they send and show nothing.
+    const inSession = sessionCheck();
+    const taken = () => this.mounted && inSession();
 
     // The platform answers later (or never, while its prompt stays open); the
     // other tasks do not wait for it.
     void shell.getPosition().then((position) => {
+      if (!taken()) return;
       if (position) this.geoLocationSuccess(position);
       else this.geoLocationError();
     });
@@ -97,11 +103,12 @@ export class Initialization extends Component<Props> {
     if (isPhoneBuild()) {
       void shell.pushGrantPermission();
       void shell.pushGetToken().then((token) => {
-        if (token !== null && this.mounted) {
+        if (token !== null && taken()) {
           this.props.setRegistrationToken({ registration_token: token });
         }
       });
       void shell.trackingInfo().then((info) => {
+        if (!taken()) return;
         if (info?.trackingLimited && info.permission === 'notDetermined') {
           void shell.requestTracking();
         }
@@ -113,12 +120,10 @@ export class Initialization extends Component<Props> {
   };
 
   geoLocationSuccess(position: Position) {
-    if (!this.mounted) return;
     this.props.setGeoLocation({ latitude: position.latitude, longitude: position.longitude });
   }
 
   geoLocationError() {
-    if (!this.mounted) return;
     this.props.setGeoLocationUndefined();
   }
 

@@ -1,0 +1,52 @@
+// Which sign-in an answer belongs to. A phone on a slow network delivers
+// answers late, after the member has signed out, signed in again or handed the
+// phone to somebody else; an answer is taken only in the session whose request
+// asked for it. A session is a number raised at every sign-in and sign-out
+// (not the token text: a new sign-in that happens to get the same token again
+// is still a new session), and each has an AbortController that is aborted
+// when it ends, so its requests still on their way free their connections.
+
+import { LOGIN_FAIL, LOGIN_SUCCESS, LOGOUT_SUCCESS, REGISTER_FAIL } from './types';
+
+let current = 0;
+let controller = new AbortController();
+
+/** The number of the session under way. */
+export function currentSession(): number {
+  return current;
+}
+
+/** Aborted when the session under way ends. */
+export function sessionSignal(): AbortSignal {
+  return controller.signal;
+}
+
+/** Ends the session under way and begins the next one. */
+export function endSession(): void {
+  current += 1;
+  const ended = controller;
+  controller = new AbortController();
+  ended.abort();
+}
+
+/**
+ * Notes the session under way; the returned check says whether it is still
+ * the one under way (an answer or a platform result may then be applied).
+ */
+export function sessionCheck(): () => boolean {
+  const asked = current;
+  return () => current === asked;
+}
+
+/**
+ * Whether a record ends the session under way, judged before the reducers
+ * take it: every sign-in and sign-out, and a refused login or registration
+ * that takes away a token still held (a stored token whose start-up check is
+ * on its way must not sign the member in after the form was refused). The
+ * start-up check's own refusal does not: nobody was signed in yet, and a login
+ * sent meanwhile must still land.
+ */
+export function endsSession(type: string, tokenHeld: boolean): boolean {
+  if (type === LOGIN_SUCCESS || type === LOGOUT_SUCCESS) return true;
+  return tokenHeld && (type === LOGIN_FAIL || type === REGISTER_FAIL);
+}
