@@ -1,0 +1,324 @@
+// Answers that arrive late, after the member signed out, signed in again or
+// somebody else signed in on the same phone: each lands only in the session
+// whose request asked for it. The answers are held in the browser after the
+// stand-in gave them and delivered when the test says so.
+import { fileURLToPath } from 'node:url';
+import type { Page, Route } from '@playwright/test';
+import { test, expect, signInAsDemo, type LoggedRequest } from './fixtures';
+
+const DEMO = {
+  username: 'demo',
+  password: process.env.STANDIN_DEMO_PASSWORD || 'demo-pass-1361',
+};
+const SECOND = { username: 'second.member@example.com', password: 'second-pass-42' };
+
+const HEART = fileURLToPath(
+  new URL('../frontend/static/frontend/images/Heart-Button.png', import.meta.url),
+);
+
+const LOGIN = '/api/auth/login';
+const REGISTER = '/api/auth/register';
+const USER = '/api/auth/user';
+const LOGOUT = '/api/auth/logout';
+const LIKED_YOU = '/api/friendslikedyou/retrieve_friends/';
+const LOBBY = '/api/chat/get_chat_lobby_friends/';
+
+const screenOf = (page: Page, id: string) => page.locator(`[data-page-id="${id}"]`);
+const bars = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+
+interface Held {
+  /** answers held so far */
+  count: () => number;
+  /** delivers every held answer (and lets later ones through); resolves once they reached the page */
+  release: () => Promise<void>;
+  /** the body of the first held answer */
+  firstBody: () => Promise<unknown>;
+}
+
+/**
+ * Holds the next `times` answers of `path`: the stand-in answers at once, the
+ * page gets the answer (or, with `lose`, a dropped connection) only at release.
+ */
+async function holdAnswers(
+  page: Page,
+  path: string,
+  { times = 1, lose = false }: { times?: number; lose?: boolean } = {},
+): Promise<Held> {
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const delivered: Promise<void>[] = [];
+  const bodies: Promise<unknown>[] = [];
+  let held = 0;
+  await page.route(
+    (url) => url.pathname === path,
+    async (route: Route) => {
+      if (held >= times) return route.fallback();
+      held += 1;
+      const answered = route.fetch();
+      bodies.push(answered.then((r) => r.json()).catch(() => null));
+      const response = await answered;
+      const done = gate.then(() =>
+        lose ? route.abort('connectionreset') : route.fulfill({ response }),
+      );
+      delivered.push(done);
+      await done;
+    },
+  );
+  return {
+    count: () => held,
+    release: async () => {
+      open();
+      await Promise.all(delivered);
+      // the page takes the answer in its next tasks
+      await page.waitForTimeout(300);
+    },
+    firstBody: () => bodies[0] ?? Promise.resolve(null),
+  };
+}
+
+/** Creates a second member that can sign in. */
+async function registerSecondMember(page: Page): Promise<void> {
+  const answer = await page.request.post(REGISTER, {
+    data: { email: SECOND.username, password: SECOND.password, date_of_birth: '1990-04-01' },
+  });
+  expect(await answer.json()).toMatchObject({ registration_status: 'success' });
+}
+
+/** Fills the login form and presses Login; does not wait for the answer. */
+async function pressLogin(page: Page, who: { username: string; password: string }) {
+  await page.getByLabel('Email Address / Username').fill(who.username);
+  await page.getByLabel('Password').fill(who.password);
+  await page.getByRole('button', { name: /^Login/ }).click();
+}
+
+async function signInOnForm(page: Page, who: { username: string; password: string }) {
+  await moveTo(page, '/login');
+  await expect(screenOf(page, 'LOGIN')).toBeVisible();
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === LOGIN);
+  await pressLogin(page, who);
+  await answer;
+  await expect(bars(page)).toBeVisible();
+}
+
+/** A navigation inside the page (no reload: the held answers live in it). */
+async function moveTo(page: Page, route: string) {
+  await page.evaluate((hash) => (window.location.hash = hash), `#${route}`);
+}
+
+async function signOut(page: Page) {
+  await moveTo(page, '/logout');
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(screenOf(page, 'LOGIN')).toBeVisible();
+}
+
+/** The tokens that the page's requests after `mark` carried. */
+async function tokensSince(log: () => Promise<LoggedRequest[]>, mark: number) {
+  const seen = (await log()).slice(mark).map((r) => r.headers['authorization']);
+  return [...new Set(seen.filter((t): t is string => typeof t === 'string'))];
+}
+
+test.beforeEach(async ({ page, consoleErrors }) => {
+  // refused requests of an ended session are expected here
+  consoleErrors.allow(/status of 401/);
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('language')) localStorage.setItem('language', '1');
+  });
+});
+
+test.describe('a list answered after its member signed out', { tag: '@web' }, () => {
+  const LISTS = [
+    {
+      name: 'Liked You',
+      path: LIKED_YOU,
+      open: async (page: Page) => {
+        await bars(page)
+          .getByRole('link', { name: /^Likes/ })
+          .click();
+        await page.getByRole('button', { name: 'Liked You', exact: true }).click();
+      },
+      entries: '[id^="friend-carousel-indicator-"]',
+    },
+    {
+      name: 'the chat lobby',
+      path: LOBBY,
+      open: async (page: Page) => {
+        await bars(page).getByRole('link', { name: /^Chat/ }).click();
+      },
+      entries: '.chat-lobby-row',
+    },
+  ];
+  for (const list of LISTS) {
+    test(`${list.name} never shows to the next member`, async ({ page, setServerState }) => {
+      await setServerState({ liked_you_count: 50 });
+      await registerSecondMember(page);
+      await signInAsDemo(page);
+      await page.goto('/');
+      await expect(bars(page)).toBeVisible();
+      const held = await holdAnswers(page, list.path);
+      await list.open(page);
+      await expect.poll(held.count).toBe(1);
+      expect(((await held.firstBody()) as unknown[]).length).toBeGreaterThan(0);
+
+      await signOut(page);
+      await signInOnForm(page, SECOND);
+      await held.release();
+
+      const ownAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === list.path);
+      await list.open(page);
+      await ownAnswer;
+      await page.waitForTimeout(500);
+      await expect(page.locator(list.entries)).toHaveCount(0);
+    });
+  }
+});
+
+test(
+  'a late success of an earlier logout leaves the next session signed in',
+  { tag: '@web' },
+  async ({ page }) => {
+    await signInAsDemo(page);
+    await page.goto('/');
+    await expect(bars(page)).toBeVisible();
+    const held = await holdAnswers(page, LOGOUT);
+    await moveTo(page, '/logout');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(held.count).toBe(1);
+    // the second press is refused (the first ended the token) and signs out
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(screenOf(page, 'LOGIN')).toBeVisible();
+
+    await signInOnForm(page, DEMO);
+    const token = await page.evaluate(() => localStorage.getItem('token'));
+    await held.release();
+
+    await expect(bars(page)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
+    await bars(page)
+      .getByRole('link', { name: /^Likes/ })
+      .click();
+    await expect(page).toHaveURL(/#\/likes$/);
+  },
+);
+
+test.describe(
+  'the start-up check of a stored token answered after a sign-in on the form',
+  { tag: '@web' },
+  () => {
+    for (const [label, lose] of [
+      ['refused', false],
+      ['with no answer', true],
+    ] as const) {
+      test(`${label}: the new session stays`, async ({ page }) => {
+        await page.addInitScript(() => {
+          if (!sessionStorage.getItem('seeded')) {
+            sessionStorage.setItem('seeded', '1');
+            localStorage.setItem('token', 'a-token-that-expired');
+          }
+        });
+        const held = await holdAnswers(page, USER, { lose });
+        await page.goto('/#/login');
+        await expect.poll(held.count).toBe(1);
+        await signInOnForm(page, DEMO);
+        await held.release();
+
+        await expect(bars(page)).toBeVisible();
+        await bars(page)
+          .getByRole('link', { name: /^Likes/ })
+          .click();
+        await expect(page).toHaveURL(/#\/likes$/);
+        expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe(
+          'a-token-that-expired',
+        );
+      });
+    }
+
+    test('accepted, for another member: the new session keeps its own member', async ({
+      page,
+      serverLog,
+    }) => {
+      await registerSecondMember(page);
+      const demoToken = await signInAsDemo(page);
+      const held = await holdAnswers(page, USER);
+      await page.goto('/#/login');
+      await expect.poll(held.count).toBe(1);
+      await signInOnForm(page, SECOND);
+      await page.waitForLoadState('networkidle');
+      const mark = (await serverLog()).length;
+      await held.release();
+      await page.waitForTimeout(700);
+
+      // nothing of the first member's session is asked for in the second one
+      expect(await tokensSince(serverLog, mark)).not.toContain(`Token ${demoToken}`);
+      const after = (await serverLog()).slice(mark).map((r) => r.path);
+      expect(after).not.toContain('/api/userprofile/');
+      expect(after).not.toContain('/api/userpreferences/');
+      await expect(bars(page)).toBeVisible();
+    });
+
+    test('accepted after the member signed out: the member stays signed out', async ({ page }) => {
+      await signInAsDemo(page);
+      const held = await holdAnswers(page, USER);
+      await page.goto('/#/login');
+      await expect.poll(held.count).toBe(1);
+      await signInOnForm(page, DEMO);
+      await signOut(page);
+      await held.release();
+
+      await expect(screenOf(page, 'LOGIN')).toBeVisible();
+      await expect(bars(page)).toHaveCount(0);
+      await moveTo(page, '/likes');
+      await expect(page).toHaveURL(/#\/(login|landingpage)$/);
+    });
+  },
+);
+
+test.describe('a sign-in the member left', { tag: '@web' }, () => {
+  test('a login answered after another member signed in does not take over', async ({ page }) => {
+    await registerSecondMember(page);
+    await page.goto('/#/login');
+    const held = await holdAnswers(page, LOGIN);
+    await pressLogin(page, DEMO);
+    await expect.poll(held.count).toBe(1);
+    await page.getByRole('link', { name: 'Register' }).click();
+    await expect(page).toHaveURL(/#\/register$/);
+    await signInOnForm(page, SECOND);
+    const token = await page.evaluate(() => localStorage.getItem('token'));
+    await held.release();
+
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
+    expect(token).not.toBe(((await held.firstBody()) as { token: string }).token);
+    await expect(bars(page)).toBeVisible();
+  });
+
+  test('a registration answered after another member signed in neither signs in nor uploads', async ({
+    page,
+    serverLog,
+  }) => {
+    await registerSecondMember(page);
+    await page.goto('/#/register');
+    await page.locator('#image_field_1').setInputFiles(HEART);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByLabel('Name').fill('Nadia');
+    await page.getByLabel('Gender').selectOption({ label: 'Female' });
+    await page.getByLabel('Email').fill('left.behind@example.com');
+    await page.getByLabel('Date of Birth').fill('1991-02-03');
+    await page.getByLabel('Password', { exact: true }).nth(0).fill('left-pass-1361');
+    await page.getByLabel('Password', { exact: true }).nth(1).fill('left-pass-1361');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    const held = await holdAnswers(page, REGISTER);
+    await page.getByRole('button', { name: 'Register!', exact: true }).click();
+    await expect.poll(held.count).toBe(1);
+
+    await signInOnForm(page, SECOND);
+    const token = await page.evaluate(() => localStorage.getItem('token'));
+    await page.waitForLoadState('networkidle');
+    const mark = (await serverLog()).length;
+    await held.release();
+    await page.waitForTimeout(700);
+
+    const after = (await serverLog()).slice(mark);
+    expect(after.filter((r) => r.path === LOGIN)).toEqual([]);
+    expect(after.filter((r) => r.method === 'POST' && r.path === '/api/userprofile/')).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
+  });
+});
