@@ -23,7 +23,16 @@ export interface ShellDoubleOptions {
   tracking?: { trackingLimited: boolean; permission: TrackingPermissionName };
   /** a platform without navigator.app.exitApp */
   noExitApp?: boolean;
+  /**
+   * the position, push token and tracking info are answered only when the test
+   * calls releaseShellAnswers(page), as a slow phone answers after the member
+   * moved on; held answers belong to the document and are lost with a reload
+   */
+  holdAnswers?: boolean;
 }
+
+/** What the shell's later requests answer (position, push token), as the options give them. */
+export type ShellAnswers = Pick<ShellDoubleOptions, 'position' | 'pushToken'>;
 
 export interface ShellRecords {
   /** cordova.InAppBrowser.open calls (also through window.open once it is handed over) */
@@ -43,7 +52,11 @@ export interface ShellRecords {
 
 interface DoubleWindow {
   __shellRecords: ShellRecords;
-  __shellDouble: { fireDeviceReady(): void };
+  __shellDouble: {
+    fireDeviceReady(): void;
+    releaseAnswers(): number;
+    setAnswers(next: ShellAnswers): void;
+  };
 }
 
 const RECORDS_KEY = '__shellDoubleRecords';
@@ -115,7 +128,25 @@ export async function installShellDouble(
       });
       document.dispatchEvent(new Event('deviceready'));
     };
-    w.__shellDouble = { fireDeviceReady };
+    // the plugins' answers: soon, or when the test releases them (in the order asked)
+    const held: (() => void)[] = [];
+    const answer = (deliver: () => void) => {
+      if (o.holdAnswers) held.push(deliver);
+      else setTimeout(deliver, 0);
+    };
+    const releaseAnswers = () => {
+      const due = held.splice(0);
+      for (const deliver of due) deliver();
+      return due.length;
+    };
+    // what later requests get; a held answer keeps what was current when asked
+    let position = o.position ?? { latitude: 40.7128, longitude: -74.006 };
+    let token = o.pushToken === undefined ? 'double-push-token' : o.pushToken;
+    const setAnswers = (next: ShellAnswers) => {
+      if (next.position !== undefined) position = next.position;
+      if (next.pushToken !== undefined) token = next.pushToken;
+    };
+    w.__shellDouble = { fireDeviceReady, releaseAnswers, setAnswers };
     if (!o.readyOnDemand) {
       const delay = o.readyDelayMs ?? 0;
       const start = () => setTimeout(fireDeviceReady, delay);
@@ -173,11 +204,13 @@ export async function installShellDouble(
         note((r) => {
           r.trackingInfoRequests += 1;
         });
-        return Promise.resolve({
+        const info = {
           trackingLimited: tracking.trackingLimited,
           trackingPermission: permissions[tracking.permission],
           idfa: '00000000-0000-0000-0000-000000000000',
-        });
+        };
+        if (!o.holdAnswers) return Promise.resolve(info);
+        return new Promise((resolve) => answer(() => resolve(info)));
       },
       requestPermission: () => {
         note((r) => {
@@ -200,7 +233,6 @@ export async function installShellDouble(
     });
 
     // geolocation
-    const position = o.position ?? { latitude: 40.7128, longitude: -74.006 };
     Object.defineProperty(navigator, 'geolocation', {
       configurable: true,
       value: {
@@ -211,18 +243,19 @@ export async function installShellDouble(
           note((r) => {
             r.positionRequests += 1;
           });
-          if (position === 'never') return;
-          setTimeout(() => {
-            if (position === 'refuse' || position === 'unavailable') {
-              const code = position === 'refuse' ? 1 : 2;
+          const asked = position;
+          if (asked === 'never') return;
+          answer(() => {
+            if (asked === 'refuse' || asked === 'unavailable') {
+              const code = asked === 'refuse' ? 1 : 2;
               error?.({
                 code,
-                message: position === 'refuse' ? 'User denied Geolocation' : 'Position unavailable',
+                message: asked === 'refuse' ? 'User denied Geolocation' : 'Position unavailable',
               });
             } else {
-              success({ coords: { ...position, accuracy: 10 }, timestamp: Date.now() });
+              success({ coords: { ...asked, accuracy: 10 }, timestamp: Date.now() });
             }
-          }, 0);
+          });
         },
         watchPosition: () => 0,
         clearWatch: () => undefined,
@@ -230,7 +263,6 @@ export async function installShellDouble(
     });
 
     // push messaging
-    const token = o.pushToken === undefined ? 'double-push-token' : o.pushToken;
     w.FirebasePlugin = {
       grantPermission: (success?: (granted: boolean) => void, error?: (why: string) => void) => {
         note((r) => {
@@ -242,7 +274,8 @@ export async function installShellDouble(
         note((r) => {
           r.pushTokenRequests += 1;
         });
-        setTimeout(() => (token === null ? error?.('no token') : success(token)), 0);
+        const asked = token;
+        answer(() => (asked === null ? error?.('no token') : success(asked)));
       },
       setBadgeNumber: (n: unknown) =>
         note((r) => {
@@ -270,4 +303,17 @@ export async function shellRecords(page: Page): Promise<ShellRecords> {
 /** Fires `deviceready` now (with `readyOnDemand`). */
 export async function fireDeviceReady(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as DoubleWindow).__shellDouble.fireDeviceReady());
+}
+
+/** Delivers every plugin answer held so far (with `holdAnswers`); returns how many. */
+export async function releaseShellAnswers(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as DoubleWindow).__shellDouble.releaseAnswers());
+}
+
+/** What the shell's position and push token requests answer from now on. */
+export async function setShellAnswers(page: Page, answers: ShellAnswers): Promise<void> {
+  await page.evaluate(
+    (next) => (window as unknown as DoubleWindow).__shellDouble.setAnswers(next),
+    answers,
+  );
 }
