@@ -71,6 +71,35 @@ describe('getChatMessages', () => {
     expect(t.state().chat.chatMessages).toEqual([]);
   });
 
+  it('leaves out only the messages it cannot place or print', async () => {
+    const kept = [msg(0, YOU), { ...msg(3, OWN_ID), message: 42 }, msg(5, YOU)];
+    const malformed = [
+      { message: 'no sequence', sender: YOU },
+      { ...msg(1, YOU), message: { text: 'an object' } },
+      { ...msg(2, OWN_ID), message: ['a', 'list'] },
+      { ...msg(4, YOU), sender: 'someone' },
+      'not a record',
+    ];
+    server.use(
+      contractHandler('getChatMessages', {
+        body: [
+          kept[0],
+          malformed[0],
+          malformed[1],
+          malformed[2],
+          kept[1],
+          malformed[3],
+          malformed[4],
+          kept[2],
+        ],
+      }),
+    );
+    const t = inRoom();
+    await t.dispatch(getChatMessages({ friend: YOU, min_seq: 0 }));
+    expect(t.types()).toEqual([T.CHAT_GET_MSG_SUCCESS]);
+    expect(t.state().chat.chatMessages.map((m) => m.sequence)).toEqual([0, 3, 5]);
+  });
+
   it('sends nothing while the own id is unknown', async () => {
     server.use(contractHandler('getChatMessages', { body: [] }));
     await inRoom({ user: null }).dispatch(getChatMessages({ friend: YOU, min_seq: 0 }));
@@ -79,7 +108,6 @@ describe('getChatMessages', () => {
 
   it.each([
     ['no list', { body: { x: 1 } }, [T.GET_ERRORS]],
-    ['a message without sequence', { body: [{ message: 'a', sender: YOU }] }, [T.GET_ERRORS]],
     ['a refusal', { status: 500, body: {} }, [T.GET_ERRORS]],
     ['no answer', 'network-error' as const, []],
   ])('records %s as a failure and keeps the conversation', async (_c, reply, types) => {

@@ -5,9 +5,9 @@
 // room on screen and is dropped, so a late answer cannot leak one
 // conversation into another or send the next room back to the lobby.
 import {
-  AnswerShapeError,
   call,
-  isRecord,
+  hasShownFields,
+  readRecords,
   statusAnswer,
   tokenConfig,
   type Dispatch,
@@ -60,14 +60,16 @@ function stillOpen(getState: GetState, visit: number, friend: unknown): boolean 
   return visit === roomVisit && sameId(getState().chat?.chatFriendID ?? null, friend ?? null);
 }
 
+/**
+ * The messages of a conversation answer that the room can place and print: a
+ * whole `sequence`, a `sender` id and a text `message`. A malformed entry is
+ * left out alone; the rest of the batch still arrives.
+ */
 export function readChatMessages(data: unknown): ChatMessage[] {
-  if (!Array.isArray(data)) throw new AnswerShapeError('the answer is not a list');
-  for (const m of data) {
-    if (!isRecord(m) || !Number.isInteger(m.sequence) || !isId(m.sender)) {
-      throw new AnswerShapeError('a message has no valid "sequence" or "sender"');
-    }
-  }
-  return data as ChatMessage[];
+  return readRecords<ChatMessage>(
+    data,
+    (m) => Number.isInteger(m.sequence) && isId(m.sender) && hasShownFields(m, ['message']),
+  );
 }
 
 export const setFriendChatRoom = (record: { friend_id: Id | null }) => (dispatch: Dispatch) =>

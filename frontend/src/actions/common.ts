@@ -133,3 +133,44 @@ export function expectList(value: unknown): unknown[] {
   if (!Array.isArray(value)) throw new AnswerShapeError('expected a JSON array');
   return value as unknown[];
 }
+
+/** A value a screen may print: a text, or a finite number shown as text. */
+export function isShownText(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** Whether each named field is absent (missing or null) or printable. */
+export function hasShownFields(
+  record: Record<string, unknown>,
+  fields: readonly string[],
+): boolean {
+  return fields.every((field) => {
+    const value = record[field];
+    return value === undefined || value === null || isShownText(value);
+  });
+}
+
+/**
+ * The records of a list answer that `fits` takes; a malformed entry is left
+ * out alone, so the rest of the list still shows. An answer that is no list
+ * is an AnswerShapeError.
+ */
+export function readRecords<T>(
+  data: unknown,
+  fits: (entry: Record<string, unknown>) => boolean,
+): T[] {
+  return expectList(data).filter((entry) => isRecord(entry) && fits(entry)) as T[];
+}
+
+/** A copy of a record in which each named field that is not printable is null. */
+export function withShownFields<T extends Record<string, unknown>>(
+  record: T,
+  fields: readonly string[],
+): T {
+  const copy: Record<string, unknown> = { ...record };
+  for (const field of fields) {
+    const value = copy[field];
+    if (value !== undefined && value !== null && !isShownText(value)) copy[field] = null;
+  }
+  return copy as T;
+}

@@ -4,9 +4,10 @@
 // operations with which the paging windows trim and reorder a held list.
 import type { ContractName } from '../api/contract';
 import {
-  AnswerShapeError,
   call,
+  hasShownFields,
   isRecord,
+  readRecords,
   tokenConfig,
   type Action,
   type Dispatch,
@@ -147,18 +148,35 @@ export function withoutId<T>(list: readonly T[], key: (entry: T) => unknown, id:
 export const friendKey = (entry: FriendElement): unknown => entry.friend_id;
 export const adKey = (entry: AdElement): unknown => entry.ad_id;
 
+/** The fields of another member's entry that the cards, rows and top bar print. */
+export const FRIEND_SHOWN_FIELDS = [
+  'friend__name',
+  'friend__job_title',
+  'friend__school',
+  'friend__age',
+  'friend__bio',
+  'friend__geolocation',
+  'friend__miles',
+  'friend__kilometers',
+  'preview',
+] as const;
+
+/** The fields of an advertisement that its card prints. */
+export const AD_SHOWN_FIELDS = ['ad_description', 'ad_click_button_description'] as const;
+
 /**
- * The entries of a list answer that carry a valid key; an entry without one
- * is left out alone, so the rest of the batch still counts as answered.
+ * The entries of a list answer that carry a valid key and whose printed
+ * fields are text; any other entry is left out alone, so the rest of the
+ * batch still counts as answered.
  */
-function readKeyedList<T>(data: unknown, keyName: string): T[] {
-  if (!Array.isArray(data)) throw new AnswerShapeError('the answer is not a list');
-  return data.filter((entry) => isRecord(entry) && isId(entry[keyName])) as T[];
+function readKeyedList<T>(data: unknown, keyName: string, shown: readonly string[]): T[] {
+  return readRecords<T>(data, (entry) => isId(entry[keyName]) && hasShownFields(entry, shown));
 }
 
 export const readFriendList = (data: unknown): FriendElement[] =>
-  readKeyedList<FriendElement>(data, 'friend_id');
-export const readAdList = (data: unknown): AdElement[] => readKeyedList<AdElement>(data, 'ad_id');
+  readKeyedList<FriendElement>(data, 'friend_id', FRIEND_SHOWN_FIELDS);
+export const readAdList = (data: unknown): AdElement[] =>
+  readKeyedList<AdElement>(data, 'ad_id', AD_SHOWN_FIELDS);
 
 /**
  * A request whose body goes unchanged with the member's token; an answered

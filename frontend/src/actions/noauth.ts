@@ -1,9 +1,10 @@
 // Service information: usable while signed out.
 import {
   call,
-  expectList,
   expectRecord,
+  isShownText,
   jsonHeaders,
+  readRecords,
   tokenConfig,
   type ThunkAction,
 } from './common';
@@ -14,6 +15,7 @@ import {
   NOAUTH_GETPAGEELEMENTS_SUCCESS,
   NOAUTH_GETVERSION_SUCCESS,
 } from './types';
+import type { LanguageEntry } from '../reducers/noauth';
 
 /** A language id as a number or its decimal text; null when the caller has none. */
 export type LanguageId = number | string | null;
@@ -67,6 +69,27 @@ export const getMaintenance = (): ThunkAction => (dispatch) => {
   );
 };
 
+/**
+ * The page-element table of an answer: the entries that hold text (or a
+ * number); an entry of any other kind is left out, so its screen shows its
+ * own text instead.
+ */
+export function readPageElements(data: unknown): Record<string, unknown> {
+  const table: Record<string, unknown> = {};
+  for (const [n, value] of Object.entries(expectRecord(data))) {
+    if (isShownText(value)) table[n] = value;
+  }
+  return table;
+}
+
+/** The languages a chooser can offer: an id and a printable name; the others are left out alone. */
+export function readLanguages(data: unknown): LanguageEntry[] {
+  return readRecords<LanguageEntry>(
+    data,
+    (entry) => isShownText(entry.id) && isShownText(entry.language),
+  );
+}
+
 /** The page-element table in one language; each answer replaces the whole table. */
 export const getPageElements =
   (record: LanguageRecord): ThunkAction =>
@@ -79,7 +102,7 @@ export const getPageElements =
         success: (data) => {
           dispatch({
             type: NOAUTH_GETPAGEELEMENTS_SUCCESS,
-            payload: expectRecord(data),
+            payload: readPageElements(data),
           });
         },
       },
@@ -94,7 +117,7 @@ export const getLanguages = (): ThunkAction => (dispatch) =>
       success: (data) => {
         dispatch({
           type: NOAUTH_GETLANGUAGES_SUCCESS,
-          payload: expectList(data),
+          payload: readLanguages(data),
         });
       },
     },

@@ -21,6 +21,23 @@ export interface FriendIdRecord {
   friend_id: number;
 }
 
+const COUNT_FIELDS = [
+  'notifications_tot_count',
+  'notifications_chat_tot_count',
+  'notifications_likedyou_tot_count',
+  'notifications_matched_tot_count',
+] as const;
+
+/** A counts answer whose four counts are numbers: a count of any other kind reads as none. */
+export function readNotificationsCount(data: unknown): NotificationsCount {
+  const counts: Record<string, unknown> = { ...expectRecord(data) };
+  for (const field of COUNT_FIELDS) {
+    const value = counts[field];
+    if (typeof value !== 'number' || !Number.isFinite(value)) counts[field] = 0;
+  }
+  return counts as unknown as NotificationsCount;
+}
+
 /** Sends one count request or clear and stores the counts record it answers with. */
 function countsRequest(
   dispatch: Dispatch,
@@ -30,7 +47,7 @@ function countsRequest(
 ): Promise<void> {
   return call(dispatch, name, options, {
     success: (data) => {
-      dispatch({ type, payload: expectRecord(data) as unknown as NotificationsCount });
+      dispatch({ type, payload: readNotificationsCount(data) });
     },
   });
 }

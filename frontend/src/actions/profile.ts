@@ -7,8 +7,12 @@ import {
   call,
   expectList,
   expectRecord,
+  hasShownFields,
   isRecord,
+  isShownText,
+  readRecords,
   tokenConfig,
+  withShownFields,
   type Dispatch,
   type ThunkAction,
 } from './common';
@@ -71,24 +75,59 @@ function preferencesBody(preferences: PreferencesSaveBody): Record<string, unkno
   return body;
 }
 
-/** A profile or preferences answer: a list whose element 0, when present, is the member's record. */
-function ownRecordList(data: unknown): Record<string, unknown>[] {
+/** The own profile's fields that the profile tabs print or put in their text fields. */
+export const PROFILE_SHOWN_FIELDS = ['name', 'job_title', 'school', 'bio', 'age', 'geolocation'];
+/** The place names and key of the stored preferences, which the area search shows. */
+export const PREFERENCES_SHOWN_FIELDS = ['geolocation_key', 'country', 'state', 'county', 'city'];
+
+/**
+ * A profile or preferences answer: a list whose element 0, when present, is
+ * the member's record. A printed field that is not text is emptied rather than
+ * the record left out: the record also carries the member's flags.
+ */
+function ownRecordList(data: unknown, shown: readonly string[]): Record<string, unknown>[] {
   const list = expectList(data);
   if (list.length > 0 && !isRecord(list[0])) throw new AnswerShapeError('expected a record');
-  return list as Record<string, unknown>[];
+  const records = list as Record<string, unknown>[];
+  return records.map((entry) => (isRecord(entry) ? withShownFields(entry, shown) : entry));
 }
 
-/** Stores a list answer under one action type. */
-function loadList(dispatch: Dispatch, type: string) {
+export const readOwnProfile = (data: unknown) =>
+  ownRecordList(data, PROFILE_SHOWN_FIELDS) as ProfileRecord[];
+export const readOwnPreferences = (data: unknown) =>
+  ownRecordList(data, PREFERENCES_SHOWN_FIELDS) as PreferencesRecord[];
+
+/** A gender choice: a numeric id to send and a printable name. */
+export function isGenderEntry(value: unknown): value is GenderEntry {
+  return isRecord(value) && typeof value.id === 'number' && isShownText(value.gender);
+}
+
+/** The entries of a gender list that a select can offer; the others are left out alone. */
+export function readGenderList(data: unknown): GenderEntry[] {
+  return readRecords<GenderEntry>(data, isGenderEntry);
+}
+
+export const PLACE_NAME_FIELDS = ['country_name', 'state_name', 'county_name', 'city_name'];
+
+/** A place match the search can list: a text key, and names that are text or absent. */
+export function readPlaceMatches(data: unknown): PlaceMatch[] {
+  return readRecords<PlaceMatch>(
+    data,
+    (entry) => isShownText(entry.geolocation_key) && hasShownFields(entry, PLACE_NAME_FIELDS),
+  );
+}
+
+/** Stores a list answer, as `read` takes it, under one action type. */
+function loadList(dispatch: Dispatch, type: string, read: (data: unknown) => unknown[]) {
   return (data: unknown) => {
-    dispatch({ type, payload: expectList(data) });
+    dispatch({ type, payload: read(data) });
   };
 }
 
 export const getUserProfile = (): ThunkAction => (dispatch, getState) =>
   call(dispatch, 'getUserProfile', tokenConfig(getState), {
     success: (data) => {
-      const list = ownRecordList(data) as ProfileRecord[];
+      const list = readOwnProfile(data);
       const own = list[0];
       // An answer without a record leaves the gating flags unknown.
       if (own) {
@@ -102,7 +141,7 @@ export const getUserProfile = (): ThunkAction => (dispatch, getState) =>
 export const getUserPreferences = (): ThunkAction => (dispatch, getState) =>
   call(dispatch, 'getUserPreferences', tokenConfig(getState), {
     success: (data) => {
-      const list = ownRecordList(data) as PreferencesRecord[];
+      const list = readOwnPreferences(data);
       const own = list[0];
       if (own) dispatch({ type: types.USER_PREFERENCES_SET_UPDATED_SUCCESS, payload: own });
       dispatch({ type: types.USER_PREFERENCES_LOADED_SUCCESS, payload: list });
@@ -195,7 +234,7 @@ export const getGenders = (): ThunkAction => (dispatch) =>
     dispatch,
     'getGenders',
     { headers: {} },
-    { success: loadList(dispatch, types.GENDERS_LOADED_SUCCESS) },
+    { success: loadList(dispatch, types.GENDERS_LOADED_SUCCESS, readGenderList) },
   );
 
 export const getGeoLocationSearchAnswerSet =
@@ -211,5 +250,5 @@ export const getGeoLocationSearchAnswerSet =
           geolocation_search_string: search.geolocation_search_string,
         },
       },
-      { success: loadList(dispatch, types.GEOLOC_SRCH_ANSWERSET_LOADED_SUCCESS) },
+      { success: loadList(dispatch, types.GEOLOC_SRCH_ANSWERSET_LOADED_SUCCESS, readPlaceMatches) },
     );

@@ -1,7 +1,7 @@
 // The state of the four photo slots and how a profile save is encoded from
 // it: the multipart profile form, the removal headers and the base
 // preferences. The registration and the profile edit tab both send these.
-import type { ImageHeaders, PreferencesSaveBody } from '../../actions/profile';
+import { isGenderEntry, type ImageHeaders, type PreferencesSaveBody } from '../../actions/profile';
 import type { GenderEntry } from '../../reducers/userprofile';
 import { pageElement, type PageElements } from './pageText';
 import { ownPicture } from './pictures';
@@ -106,29 +106,28 @@ export function basePreferences(
   return { gender: String(gender), age_from, age_to };
 }
 
-function isGenderEntry(value: unknown): value is GenderEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const { id, gender } = value as Record<string, unknown>;
-  return typeof id === 'number' && typeof gender === 'string';
-}
-
 /**
- * The gender list of the selects: page element `n` when it holds a JSON list
- * of `id` and `gender` entries, else the list the server answered. An element
- * that cannot be read counts as absent.
+ * The gender list of the selects: the entries of page element `n` when it
+ * holds a JSON list with at least one readable `id` and `gender` entry, else
+ * those of the list the server answered. An element that cannot be read
+ * counts as absent; a malformed entry is left out alone.
  */
 export function genderList(
   elements: PageElements | null | undefined,
   n: number,
-  fallback: readonly GenderEntry[],
+  fallback: readonly unknown[],
 ): readonly GenderEntry[] {
   const text = pageElement(elements, n);
-  if (typeof text !== 'string' || text === '') return fallback;
-  try {
-    const list: unknown = JSON.parse(text);
-    if (Array.isArray(list) && list.length > 0 && list.every(isGenderEntry)) return list;
-  } catch {
-    // not JSON: the server's list stands in
+  if (typeof text === 'string' && text !== '') {
+    try {
+      const list: unknown = JSON.parse(text);
+      if (Array.isArray(list)) {
+        const entries = list.filter(isGenderEntry);
+        if (entries.length > 0) return entries;
+      }
+    } catch {
+      // not JSON: the server's list stands in
+    }
   }
-  return fallback;
+  return fallback.filter(isGenderEntry);
 }
