@@ -2,6 +2,7 @@
 // shell, check the connection once, and only then prepare the phone and mount.
 import { createRoot } from 'react-dom/client';
 import App from './components/App';
+import { reportCaughtError } from './components/routing/ScreenBoundary';
 import { isPhoneBuild, shell } from './platform';
 
 export const NO_CONNECTION_TEXT = [
@@ -12,7 +13,7 @@ export const NO_CONNECTION_TEXT = [
 
 function mount(): void {
   const container = document.getElementById('app');
-  if (container) createRoot(container).render(<App />);
+  if (container) createRoot(container, { onCaughtError: reportCaughtError }).render(<App />);
 }
 
 function onDeviceReady(): void {

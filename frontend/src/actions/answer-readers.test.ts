@@ -21,6 +21,8 @@ import {
 } from './profile';
 
 const notList = (data: unknown) => !Array.isArray(data);
+const noOwnRecord = (data: unknown) =>
+  !Array.isArray(data) || (data.length > 0 && !isRecord(data[0]));
 const asRecords = (result: unknown) => (result as unknown[]).filter(isRecord);
 
 interface Reader {
@@ -107,13 +109,13 @@ const READERS: Record<string, Reader> = {
   },
   'own profile': {
     read: readOwnProfile,
-    refuses: (data) => notList(data) || (data.length > 0 && !isRecord(data[0])),
+    refuses: noOwnRecord,
     records: asRecords,
     shown: fields(PROFILE_SHOWN_FIELDS),
   },
   'own preferences': {
     read: readOwnPreferences,
-    refuses: (data) => notList(data) || (data.length > 0 && !isRecord(data[0])),
+    refuses: noOwnRecord,
     records: asRecords,
     shown: fields(PREFERENCES_SHOWN_FIELDS),
   },
@@ -180,7 +182,7 @@ describe.each(Object.entries(READERS))('the %s reader', (_name, reader) => {
     it('keeps a well-formed entry among malformed ones', () => {
       fc.assert(
         fc.property(fc.array(entry, { maxLength: 8 }).map(wire), fc.nat(), (others, at) => {
-          const list = [...others];
+          const list: unknown[] = [...others];
           list.splice(at % (list.length + 1), 0, good);
           expect(reader.read(list)).toContainEqual(good);
         }),

@@ -50,6 +50,7 @@ import Likes from './home/Likes';
 import Footer from './layout/Footer';
 import Header from './layout/Header';
 import { ActiveUserRoute, PrivateRoute, type GuardKind } from './routing/guards';
+import { RouteBoundary } from './routing/ScreenBoundary';
 import { ownPicture } from './common/pictures';
 
 export const NOTIFICATIONS_POLL_MS = 30_000;
@@ -220,9 +221,11 @@ export default class App extends Component<Props> {
     if (now - last > RELOAD_AFTER_MS) {
       setReloadTimestamp(now);
       releaseImageHTTPBlobs();
-      (this.props.reload ?? (() => window.location.reload()))();
+      this.reloadPage();
     }
   };
+
+  private reloadPage = () => (this.props.reload ?? (() => window.location.reload()))();
 
   override render() {
     return (
@@ -234,7 +237,9 @@ export default class App extends Component<Props> {
           <NotificationAlerts />
           <Header />
           <div id="wrap" ref={this.wrap}>
-            <RouteTable />
+            <RouteBoundary reload={this.reloadPage}>
+              <RouteTable />
+            </RouteBoundary>
           </div>
           <Footer />
         </HashRouter>
