@@ -17,17 +17,12 @@ vi.mock('./accounts/ContactUs', () => ({
 }));
 
 const server = useContractServer();
-const counts = {
-  notifications_tot_count: 0,
-  notifications_chat_tot_count: 0,
-  notifications_likedyou_tot_count: 0,
-  notifications_matched_tot_count: 0,
-};
 
 beforeEach(() => {
   failure.broken = true;
   server.use(
-    contractHandler('retrieveNotificationsCount', { body: counts }),
+    // counts that are not numbers read as none
+    contractHandler('retrieveNotificationsCount', { body: {} }),
     contractHandler('setLastActiveTime'),
     contractHandler('setSoftwareType'),
     contractHandler('getLanguages', { body: [] }),
