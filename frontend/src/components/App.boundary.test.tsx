@@ -48,7 +48,7 @@ function startSignedIn() {
 }
 
 const failureLine = () => screen.queryByText(SCREEN_FAILED_TEXT);
-const screenErrors = (logged: ReturnType<typeof vi.spyOn>) =>
+const screenErrors = (logged: { mock: { calls: unknown[][] } }) =>
   logged.mock.calls.filter((args) => args[0] === 'A screen could not be shown:');
 
 describe('a screen that fails to render', () => {
