@@ -96,6 +96,11 @@ describe('genderList', () => {
     ['a JSON record', { 144: '{"id":1,"gender":"Male"}' }, served],
     ['entries without a name', { 144: '[{"id":1}]' }, served],
     ['an empty list', { 144: '[]' }, served],
+    [
+      'a list with malformed entries: the readable ones',
+      { 144: JSON.stringify([{ id: 1, gender: { en: 'Hombre' } }, 'Otro', listed[1]]) },
+      [listed[1]],
+    ],
   ])('%s', (_what, elements, expected) => {
     expect(genderList(elements, 144, served)).toEqual(expected);
   });
