@@ -218,7 +218,8 @@ describe('register', () => {
     expect(received[1]!.json).toStrictEqual({ username: 'new@example.com', password: 'pw-1' });
     expect(names().slice(0, 3)).toEqual(['register', 'login', 'updateUserProfile']);
     expect(names()).not.toContain('retrieveNotificationsCount');
-    expect(rec.types().slice(0, 5)).toEqual([
+    const answered = rec.types().filter((t) => t !== types.USER_PROFILE_SAVE_SENT);
+    expect(answered.slice(0, 5)).toEqual([
       types.REGISTER_STATUS_CLEAR,
       types.REGISTER_SUCCESS,
       types.LOGIN_CLEAR_SUCCESS,

@@ -77,6 +77,15 @@ function storeWithFeed(): RecordingStore {
   return rec;
 }
 
+/** What the answers dispatched, without the records of the save's own way. */
+const SAVE_WAY = new Set<string>([
+  types.USER_PROFILE_SAVE_SENT,
+  types.USER_PROFILE_SAVE_SETTLED,
+  types.USER_PREFERENCES_SAVE_SENT,
+  types.USER_PREFERENCES_SAVE_SETTLED,
+]);
+const answers = (rec: RecordingStore) => rec.types().filter((t) => !SAVE_WAY.has(t));
+
 describe('updateUserProfile', () => {
   test('both accepted: the form, then preferences and reloads, in order', async () => {
     const rec = storeWithFeed();
@@ -117,8 +126,9 @@ describe('updateUserProfile', () => {
     const prefsSave = rest.find((r) => r.name === 'updateUserPreferences')!;
     expect(JSON.stringify(prefsSave.json)).toBe(JSON.stringify(editorPreferences));
 
-    const byType = rec.actions.slice(0, 2).map((a) => [a.type, a.payload]);
+    const byType = rec.actions.slice(0, 3).map((a) => [a.type, a.payload]);
     expect(byType).toEqual([
+      [types.USER_PROFILE_SAVE_SENT, expect.any(Number)],
       [types.USER_PROFILE_UPDATE_SUCCESS, []],
       [types.FRIENDS_PAGE_STATE_UNLOADED_SUCCESS, { profile_status: 'saved' }],
     ]);
@@ -131,8 +141,11 @@ describe('updateUserProfile', () => {
       userprofile: [profile],
       userprofileUpdateStatus: 'success',
     });
-    expect(state.userpreferences).toStrictEqual({
+    await vi.waitFor(() => expect(rec.types()).toContain(types.USER_PREFERENCES_SAVE_SETTLED));
+    expect(rec.getState().userpreferences).toStrictEqual({
       userpreferences: [preferences],
+      userpreferencesCurrent: true,
+      userpreferencesSaving: [],
       userpreferencesUpdateStatus: 'success',
     });
     expect(state.auth).toMatchObject({
@@ -148,7 +161,7 @@ describe('updateUserProfile', () => {
     server.use(contractHandler('updateUserProfile', { status: 429, body: { detail: 'slow' } }));
     const rec = storeWithFeed();
     await rec.dispatch(updateUserProfile(profileForm(), removedSlot2, editorPreferences));
-    expect(rec.types()).toEqual([types.GET_ERRORS, types.USER_PROFILE_UPDATE_FAIL]);
+    expect(answers(rec)).toEqual([types.GET_ERRORS, types.USER_PROFILE_UPDATE_FAIL]);
     expect(received.map((r) => r.name)).toEqual(['updateUserProfile']);
     expect(rec.getState().userprofile.userprofileUpdateStatus).toBe('fail');
     expect(rec.getState().userpreferences.userpreferencesUpdateStatus).toBeNull();
@@ -184,7 +197,7 @@ describe('updateUserProfile', () => {
     server.use(contractHandler('updateUserProfile', 'network-error'));
     const rec = recordingStore();
     await rec.dispatch(updateUserProfile(profileForm(), removedSlot2, editorPreferences));
-    expect(rec.types()).toEqual([types.USER_PROFILE_UPDATE_FAIL]);
+    expect(answers(rec)).toEqual([types.USER_PROFILE_UPDATE_FAIL]);
 
     server.use(
       contractHandler('updateUserProfile', { body: {} }),
@@ -235,6 +248,105 @@ describe('profile and preferences loads', () => {
     await rec.dispatch(getUserProfile());
     expect(rec.types()).toEqual([types.GET_ERRORS]);
     expect(rec.getState().userprofile.userprofile).toEqual([]);
+  });
+});
+
+describe('the newest request wins', () => {
+  const before = { ...profile, bio: 'old' };
+  const after = { ...profile, bio: 'new', profile_set_flag: false };
+
+  /** Profile loads that answer `before` while held, once released; later loads answer `after`. */
+  function heldFirstLoad() {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    server.use(
+      contractHandler('getUserProfile', async () => {
+        calls += 1;
+        if (calls > 1) return { body: [after] };
+        await held;
+        return { body: [before] };
+      }),
+    );
+    return release;
+  }
+
+  test.each([
+    ['after the save and its reload', true],
+    ['between the save and its reload', false],
+  ])('a load sent before a save and answered %s leaves the saved record', async (_c, late) => {
+    const release = heldFirstLoad();
+    const rec = recordingStore();
+    const entry = rec.dispatch(getUserProfile()) as Promise<void>;
+    const saving = rec.dispatch(updateUserProfile(profileForm(), removedSlot2, editorPreferences));
+    if (late)
+      await vi.waitFor(() => expect(rec.getState().userprofile.userprofile).toEqual([after]));
+    release();
+    await entry;
+    await saving;
+    await vi.waitFor(() => expect(rec.getState().userprofile.userprofileSaving).toEqual([]));
+    expect(rec.getState().userprofile).toMatchObject({
+      userprofile: [after],
+      userprofileCurrent: true,
+    });
+    expect(rec.getState().auth.profileSetFlag).toBe(false);
+  });
+
+  test('two loads: the later one stands, whichever answers last', async () => {
+    const release = heldFirstLoad();
+    const rec = recordingStore();
+    const first = rec.dispatch(getUserProfile()) as Promise<void>;
+    await rec.dispatch(getUserProfile());
+    release();
+    await first;
+    expect(rec.getState().userprofile.userprofile).toEqual([after]);
+  });
+
+  test.each([
+    ['refused', { status: 500, body: {} }, true],
+    ['not answered', 'network-error', false],
+  ] as const)(
+    'a save %s: the held records stay current only when the answer says nothing was stored',
+    async (_c, reply, current) => {
+      const rec = recordingStore();
+      await rec.dispatch(getUserProfile());
+      await rec.dispatch(getUserPreferences());
+      server.use(contractHandler('updateUserProfile', reply));
+      const saving = rec.dispatch(
+        updateUserProfile(profileForm(), removedSlot2, editorPreferences),
+      );
+      // on their way: a form opened now must not take the held records
+      expect(rec.getState().userprofile.userprofileSaving).toHaveLength(1);
+      expect(rec.getState().userpreferences.userpreferencesSaving).toHaveLength(1);
+      await saving;
+      await vi.waitFor(() => expect(rec.getState().userprofile.userprofileSaving).toEqual([]));
+      expect(rec.getState().userpreferences.userpreferencesSaving).toEqual([]);
+      expect(rec.getState().userprofile.userprofileCurrent).toBe(current);
+      expect(rec.getState().userpreferences.userpreferencesCurrent).toBe(true);
+    },
+  );
+
+  test('an accepted save whose reloads are refused leaves no current record', async () => {
+    const rec = recordingStore();
+    await rec.dispatch(getUserProfile());
+    await rec.dispatch(getUserPreferences());
+    server.use(
+      contractHandler('getUserProfile', { status: 500, body: {} }),
+      contractHandler('getUserPreferences', 'network-error'),
+    );
+    await rec.dispatch(updateUserProfile(profileForm(), removedSlot2, editorPreferences));
+    await vi.waitFor(() =>
+      expect(rec.getState().userpreferences.userpreferencesSaving).toEqual([]),
+    );
+    await vi.waitFor(() => expect(rec.getState().userprofile.userprofileSaving).toEqual([]));
+    expect(rec.getState().userprofile).toMatchObject({
+      userprofile: [],
+      userprofileCurrent: false,
+    });
+    expect(rec.getState().userpreferences).toMatchObject({
+      userpreferences: [],
+      userpreferencesCurrent: false,
+    });
   });
 });
 

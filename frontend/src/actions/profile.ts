@@ -16,6 +16,7 @@ import {
   type Dispatch,
   type ThunkAction,
 } from './common';
+import { RequestOrder, nextSaveId } from './requestOrder';
 import * as types from './types';
 
 /** 1 for each photo slot whose photo the member removed, else 0. */
@@ -124,10 +125,21 @@ function loadList(dispatch: Dispatch, type: string, read: (data: unknown) => unk
   };
 }
 
-export const getUserProfile = (): ThunkAction => (dispatch, getState) =>
-  call(dispatch, 'getUserProfile', tokenConfig(getState), {
+/** Per slice: the loads and saves of the member's own record, newest request first. */
+const profileOrder = new RequestOrder();
+const preferencesOrder = new RequestOrder();
+
+/**
+ * Loads the member's profile. An answer lands only while no request sent
+ * after it has landed (or been accepted, for a save): a late answer never
+ * puts back the record from before a save.
+ */
+export const getUserProfile = (): ThunkAction => (dispatch, getState) => {
+  const request = profileOrder.next();
+  return call(dispatch, 'getUserProfile', tokenConfig(getState), {
     success: (data) => {
       const list = readOwnProfile(data);
+      if (!profileOrder.lands(request)) return;
       const own = list[0];
       // An answer without a record leaves the gating flags unknown.
       if (own) {
@@ -137,64 +149,122 @@ export const getUserProfile = (): ThunkAction => (dispatch, getState) =>
       dispatch({ type: types.USER_PROFILE_LOADED_SUCCESS, payload: list });
     },
   });
+};
 
-export const getUserPreferences = (): ThunkAction => (dispatch, getState) =>
-  call(dispatch, 'getUserPreferences', tokenConfig(getState), {
+export const getUserPreferences = (): ThunkAction => (dispatch, getState) => {
+  const request = preferencesOrder.next();
+  return call(dispatch, 'getUserPreferences', tokenConfig(getState), {
     success: (data) => {
       const list = readOwnPreferences(data);
+      if (!preferencesOrder.lands(request)) return;
       const own = list[0];
       if (own) dispatch({ type: types.USER_PREFERENCES_SET_UPDATED_SUCCESS, payload: own });
       dispatch({ type: types.USER_PREFERENCES_LOADED_SUCCESS, payload: list });
     },
   });
+};
 
 /**
  * Saves the preferences; once accepted, the feed's list is emptied (it was
  * chosen by the old preferences) and the record and its gating flag reload.
+ * Resolves with the save's answer; the reload goes on, and the save counts
+ * as on its way until the reload has its outcome too. `save` is the id of
+ * the profile save that sends them, which has already marked them sent.
  */
 export const updateUserPreferences =
-  (preferences: PreferencesSaveBody): ThunkAction =>
-  (dispatch, getState) =>
-    call(
+  (preferences: PreferencesSaveBody, save?: number): ThunkAction =>
+  (dispatch, getState) => {
+    const id = save ?? nextSaveId();
+    if (save === undefined) dispatch({ type: types.USER_PREFERENCES_SAVE_SENT, payload: id });
+    let reload: unknown;
+    let unknown = false;
+    const answered = call(
       dispatch,
       'updateUserPreferences',
       { ...tokenConfig(getState), body: preferencesBody(preferences) },
       {
         success: () => {
+          preferencesOrder.supersede();
           dispatch({ type: types.USER_PREFERENCES_UPDATE_SUCCESS, payload: [] });
           dispatch({ type: types.USER_FRIENDS_UNLOADED_SUCCESS, payload: [] });
-          dispatch(getUserPreferences());
+          reload = dispatch(getUserPreferences());
         },
         failure: () => dispatch({ type: types.USER_PREFERENCES_UPDATE_FAIL, payload: null }),
+        none: () => {
+          unknown = true;
+          dispatch({ type: types.USER_PREFERENCES_UPDATE_FAIL, payload: null });
+        },
       },
     );
+    void settleAfter(answered, () => reload, dispatch, {
+      type: types.USER_PREFERENCES_SAVE_SETTLED,
+      save: id,
+      unknown: () => unknown,
+    });
+    return answered;
+  };
+
+/** Once `answered` and then the reload it started are settled, the save is no longer on its way. */
+async function settleAfter(
+  answered: Promise<void>,
+  reload: () => unknown,
+  dispatch: Dispatch,
+  end: { type: string; save: number; unknown: () => boolean },
+): Promise<void> {
+  await answered;
+  await reload();
+  dispatch({ type: end.type, payload: { save: end.save, unknown: end.unknown() } });
+}
 
 /**
  * Saves the profile form (multipart) and, once it is accepted, the preferences.
  * The request module lets the platform set the multipart content type, so the
- * form's boundary goes with it.
+ * form's boundary goes with it. Resolves once both saves have their answer
+ * (or the profile's refusal, which sends no preferences).
  */
 export const updateUserProfile =
   (form: FormData, imageHeaders: ImageHeaders, preferences: PreferencesSaveBody): ThunkAction =>
-  (dispatch, getState) => {
+  async (dispatch, getState) => {
     const { headers } = tokenConfig(getState);
     for (const slot of IMAGE_SLOTS) {
       headers[`image-field-${slot}`] = imageHeaders[`image_field_${slot}`] === 1 ? '1' : '0';
     }
-    return call(
+    const save = nextSaveId();
+    // From here until their reloads answer, the held records may be out of date.
+    dispatch({ type: types.USER_PROFILE_SAVE_SENT, payload: save });
+    let preferencesSave: unknown;
+    let reload: unknown;
+    let unknown = false;
+    const answered = call(
       dispatch,
       'updateUserProfile',
       { headers, form },
       {
         success: (data) => {
-          dispatch(updateUserPreferences(preferences));
+          profileOrder.supersede();
+          preferencesSave = dispatch(updateUserPreferences(preferences, save));
           dispatch({ type: types.USER_PROFILE_UPDATE_SUCCESS, payload: [] });
           dispatch({ type: types.FRIENDS_PAGE_STATE_UNLOADED_SUCCESS, payload: data });
-          dispatch(getUserProfile());
+          reload = dispatch(getUserProfile());
         },
         failure: () => dispatch({ type: types.USER_PROFILE_UPDATE_FAIL, payload: null }),
+        none: () => {
+          unknown = true;
+          dispatch({ type: types.USER_PROFILE_UPDATE_FAIL, payload: null });
+        },
       },
     );
+    void settleAfter(answered, () => reload, dispatch, {
+      type: types.USER_PROFILE_SAVE_SETTLED,
+      save,
+      unknown: () => unknown,
+    });
+    await answered;
+    // Refused or unanswered: the preferences were not sent, the stored ones stand.
+    if (preferencesSave === undefined) {
+      dispatch({ type: types.USER_PREFERENCES_SAVE_SETTLED, payload: { save, unknown: false } });
+    }
+    await preferencesSave;
   };
 
 export const updateUserProfileClearStatus = (): ThunkAction => (dispatch) => {

@@ -55,6 +55,8 @@ const slices: Record<string, Slice> = {
     exported: profileInitial,
     initial: {
       userprofile: [],
+      userprofileCurrent: false,
+      userprofileSaving: [],
       genders: [],
       userprofileUpdateStatus: null,
       geoLocationUpdateStatus: null,
@@ -62,6 +64,8 @@ const slices: Record<string, Slice> = {
     },
     sample: {
       userprofile: profileList,
+      userprofileCurrent: true,
+      userprofileSaving: [4],
       genders: [{ id: 1, gender: 'Woman' }],
       userprofileUpdateStatus: 'fail',
       geoLocationUpdateStatus: 'success',
@@ -72,7 +76,25 @@ const slices: Record<string, Slice> = {
         'USER_PROFILE_UPDATE_SUCCESS empties the record until the reload',
         {},
         { type: types.USER_PROFILE_UPDATE_SUCCESS, payload: [] },
-        { userprofile: [], userprofileUpdateStatus: 'success' },
+        { userprofile: [], userprofileCurrent: false, userprofileUpdateStatus: 'success' },
+      ],
+      [
+        'USER_PROFILE_SAVE_SENT: the save is on its way',
+        {},
+        { type: types.USER_PROFILE_SAVE_SENT, payload: 5 },
+        { userprofileSaving: [4, 5] },
+      ],
+      [
+        'USER_PROFILE_SAVE_SETTLED: answered, the record stands',
+        {},
+        { type: types.USER_PROFILE_SAVE_SETTLED, payload: { save: 4, unknown: false } },
+        { userprofileSaving: [] },
+      ],
+      [
+        'USER_PROFILE_SAVE_SETTLED: unanswered, the record may be out of date',
+        {},
+        { type: types.USER_PROFILE_SAVE_SETTLED, payload: { save: 4, unknown: true } },
+        { userprofileSaving: [], userprofileCurrent: false },
       ],
       [
         'USER_PROFILE_UPDATE_FAIL',
@@ -88,9 +110,9 @@ const slices: Record<string, Slice> = {
       ],
       [
         'USER_PROFILE_LOADED_SUCCESS',
-        {},
+        { userprofileCurrent: false },
         { type: types.USER_PROFILE_LOADED_SUCCESS, payload: [{ owner: 8 }] },
-        { userprofile: [{ owner: 8 }] },
+        { userprofile: [{ owner: 8 }], userprofileCurrent: true },
       ],
       [
         'USER_PROFILE_SET_GEOLOC_SUCCESS',
@@ -121,14 +143,40 @@ const slices: Record<string, Slice> = {
   userpreferences: {
     reducer: userpreferences,
     exported: preferencesInitial,
-    initial: { userpreferences: [], userpreferencesUpdateStatus: null },
-    sample: { userpreferences: preferencesList, userpreferencesUpdateStatus: 'fail' },
+    initial: {
+      userpreferences: [],
+      userpreferencesCurrent: false,
+      userpreferencesSaving: [],
+      userpreferencesUpdateStatus: null,
+    },
+    sample: {
+      userpreferences: preferencesList,
+      userpreferencesCurrent: true,
+      userpreferencesSaving: [4],
+      userpreferencesUpdateStatus: 'fail',
+    },
     rows: [
       [
         'USER_PREFERENCES_UPDATE_SUCCESS empties the record until the reload',
         {},
         { type: types.USER_PREFERENCES_UPDATE_SUCCESS, payload: [] },
-        { userpreferences: [], userpreferencesUpdateStatus: 'success' },
+        {
+          userpreferences: [],
+          userpreferencesCurrent: false,
+          userpreferencesUpdateStatus: 'success',
+        },
+      ],
+      ...[types.USER_PROFILE_SAVE_SENT, types.USER_PREFERENCES_SAVE_SENT].map((type): Row => [
+        `${type}: a save of the preferences is on its way`,
+        {},
+        { type, payload: 5 },
+        { userpreferencesSaving: [4, 5] },
+      ]),
+      [
+        'USER_PREFERENCES_SAVE_SETTLED: unanswered, the record may be out of date',
+        {},
+        { type: types.USER_PREFERENCES_SAVE_SETTLED, payload: { save: 4, unknown: true } },
+        { userpreferencesSaving: [], userpreferencesCurrent: false },
       ],
       [
         'USER_PREFERENCES_UPDATE_FAIL',
@@ -144,9 +192,9 @@ const slices: Record<string, Slice> = {
       ],
       [
         'USER_PREFERENCES_LOADED_SUCCESS',
-        { userpreferences: [] },
+        { userpreferences: [], userpreferencesCurrent: false },
         { type: types.USER_PREFERENCES_LOADED_SUCCESS, payload: preferencesList },
-        { userpreferences: preferencesList },
+        { userpreferences: preferencesList, userpreferencesCurrent: true },
       ],
     ],
   },

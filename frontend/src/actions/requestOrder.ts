@@ -1,0 +1,36 @@
+// The order in which the answers for one slice's record may land. Loads can
+// answer in any order (a slow entry load after the reload that follows a
+// save), so each request that brings the record takes a number when it is
+// sent, and its answer lands only while no request sent after it has landed.
+
+export class RequestOrder {
+  private sent = 0;
+  private landed = 0;
+
+  /** The number of a request about to be sent. */
+  next(): number {
+    return ++this.sent;
+  }
+
+  /** Whether the answer of request `n` may land; when it may, it is the newest landed. */
+  lands(n: number): boolean {
+    if (n < this.landed) return false;
+    this.landed = n;
+    return true;
+  }
+
+  /**
+   * The server's record has just changed (a save was accepted): no request
+   * sent before this moment may land, for its answer may predate the change.
+   */
+  supersede(): void {
+    this.landed = ++this.sent;
+  }
+}
+
+let lastSave = 0;
+
+/** A number that names one save while it and its reload are on their way. */
+export function nextSaveId(): number {
+  return ++lastSave;
+}
