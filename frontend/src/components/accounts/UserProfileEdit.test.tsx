@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOVRIX_API_BASE_LOCATION } from '../../../../trystlaneconfig-frontend';
 import type { PreferencesRecord } from '../../reducers/userpreferences';
 import type { PlaceMatch, ProfileRecord } from '../../reducers/userprofile';
+import { DOUBLE_TAP_MS } from '../common/pressGuard';
 import { MODAL_DELAY_MS, SEARCH_INTERVAL_MS, UserProfileEdit } from './UserProfileEdit';
 
 type Props = React.ComponentProps<typeof UserProfileEdit>;
@@ -33,6 +34,10 @@ function props(overrides: Partial<Props> = {}): Props {
   return {
     pageElements: null,
     userprofile: [RECORD],
+    userprofileCurrent: true,
+    userprofileSaving: false,
+    userpreferencesCurrent: true,
+    userpreferencesSaving: false,
     genders: GENDERS,
     userprofileUpdateStatus: null,
     userpreferencesUpdateStatus: null,
@@ -50,6 +55,13 @@ function props(overrides: Partial<Props> = {}): Props {
     getGeoLocationSearchAnswerSet: resolved(),
     ...overrides,
   };
+}
+
+/** Renders the form and lets its entry loads answer. */
+async function renderLoaded(p: Props) {
+  const view = render(<UserProfileEdit {...p} />);
+  await act(async () => {});
+  return view;
 }
 
 const tick = () => {
@@ -100,7 +112,7 @@ describe('the place search tick', () => {
     });
   });
 
-  it('drops the chosen key on leaving the place search, so a save sends the levels without it', () => {
+  it('drops the chosen key on leaving the place search, so a save sends the levels without it', async () => {
     const answers: PlaceMatch[] = [
       {
         geolocation_key: 'Austin, TX',
@@ -111,7 +123,7 @@ describe('the place search tick', () => {
       },
     ];
     const p = props({ geoLocationSearchAnswerSet: answers });
-    render(<UserProfileEdit {...p} />);
+    await renderLoaded(p);
     change('geolocation_search_type', '5');
     fireEvent.click(screen.getByRole('button', { name: 'Austin, TX' }));
     expect(screen.getByRole('button', { name: 'Austin, TX' })).toHaveAttribute(
@@ -131,21 +143,56 @@ describe('the place search tick', () => {
 });
 
 describe('the save', () => {
-  it('waits for both stored records before it can send', () => {
-    const p = props({ userprofile: [], userpreferences: [] });
-    const { rerender } = render(<UserProfileEdit {...p} />);
+  it('waits for both stored records before it can send', async () => {
+    let answer = () => {};
+    const p = props({
+      userprofile: [],
+      userpreferences: [],
+      userprofileCurrent: false,
+      userpreferencesCurrent: false,
+      getUserProfile: vi.fn(() => new Promise<void>((done) => (answer = done))),
+    });
+    const { rerender } = await renderLoaded(p);
     const save = screen.getByRole('button', { name: 'Save' });
     expect(save).toBeDisabled();
+    expect(screen.getByText('Loading your profile…')).toBeInTheDocument();
     fireEvent.submit(save.closest('form')!);
     expect(p.updateUserProfile).not.toHaveBeenCalled();
-    rerender(<UserProfileEdit {...p} userprofile={[RECORD]} userpreferences={[PREFERENCES]} />);
+    rerender(<UserProfileEdit {...p} userpreferences={[PREFERENCES]} userpreferencesCurrent />);
+    expect(save).toBeDisabled();
+    await act(async () => {
+      answer();
+      await Promise.resolve();
+    });
+    rerender(
+      <UserProfileEdit
+        {...p}
+        userprofile={[RECORD]}
+        userprofileCurrent
+        userpreferences={[PREFERENCES]}
+        userpreferencesCurrent
+      />,
+    );
     expect(save).toBeEnabled();
     expect(screen.getByLabelText('Name')).toHaveValue('Ann');
   });
 
-  it('sends the fields, the removed photo with its header and a chosen picture', () => {
+  it('a load that is out while the form opens holds Save, though a held record is copied', async () => {
+    let answer = () => {};
+    const p = props({ getUserProfile: vi.fn(() => new Promise<void>((done) => (answer = done))) });
+    await renderLoaded(p);
+    expect(screen.getByLabelText('Name')).toHaveValue('Ann');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await act(async () => {
+      answer();
+      await Promise.resolve();
+    });
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it('sends the fields, the removed photo with its header and a chosen picture', async () => {
     const p = props();
-    render(<UserProfileEdit {...p} />);
+    await renderLoaded(p);
     expect(document.querySelector('#image_field_1_preview')).toHaveAttribute(
       'data-image-key',
       `${LOVRIX_API_BASE_LOCATION}/media/images/9/1.png`,
@@ -185,27 +232,38 @@ describe('the save', () => {
     });
   });
 
-  it('stops the spinner once the answer is in, even when the status does not change, and saves once a press', async () => {
-    let answer = () => {};
+  it('keeps the spinner and holds a repeat until the answer is in; a changed form sends at once', async () => {
+    const answers: (() => void)[] = [];
     const p = props({
       userprofileUpdateStatus: 'fail',
-      updateUserProfile: vi.fn(() => new Promise<void>((done) => (answer = done))),
+      updateUserProfile: vi.fn(() => new Promise<void>((done) => answers.push(done))),
     });
-    render(<UserProfileEdit {...p} />);
+    await renderLoaded(p);
     expect(screen.getByText('Profile failed to save')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
-    // a second press while the answer is awaited (a double click) sends nothing
-    fireEvent.click(screen.getByRole('button', { name: /^Save/ }));
+    // it shows on the button for as long as the save waits, whatever renders meanwhile
+    tick();
+    const button = screen.getByRole('button', { name: /^Save/ });
+    expect(within(button).getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    expect(button).toBeDisabled();
+    // a second press of the same save (a double click) sends nothing
+    fireEvent.submit(button.closest('form')!);
     expect(p.updateUserProfile).toHaveBeenCalledTimes(1);
+    // a changed form is a new save
+    change('job_title', 'Captain');
+    expect(button).toBeEnabled();
+    fireEvent.click(button);
+    expect(p.updateUserProfile).toHaveBeenCalledTimes(2);
     await act(async () => {
-      answer();
+      answers.forEach((answer) => answer());
       await Promise.resolve();
     });
-    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
+    expect(within(button).queryByRole('status')).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(p.updateUserProfile).toHaveBeenCalledTimes(2);
+    expect(p.updateUserProfile).toHaveBeenCalledTimes(3);
   });
 });
 

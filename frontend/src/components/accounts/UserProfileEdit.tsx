@@ -28,12 +28,14 @@ import {
   type ImageHTTPBlobStore,
 } from '../common/ImageHTTPLoader';
 import { AwaitedRequest } from '../common/awaitedRequest';
+import { OwnValueNotice, type OwnValueState } from '../common/OwnValueNotice';
 import { mapPageElements, pageText, type PageElementsProps } from '../common/pageText';
 import PhotoSlots from '../common/PhotoSlots';
 import {
   EMPTY_PHOTO_ADDRESS,
   PHOTO_SLOTS,
   genderList,
+  type ProfileBaseFields,
   imageHeaders,
   initialPhotoSlots,
   previewField,
@@ -41,6 +43,7 @@ import {
   slotField,
   type PhotoSlotsState,
 } from '../common/profileForm';
+import { PressGuard } from '../common/pressGuard';
 import { Spinner, SpinnerLatch } from '../common/Spinner';
 import {
   SEARCH_TYPES,
@@ -64,6 +67,12 @@ export const SEARCH_INTERVAL_MS = 500;
 
 interface StateProps extends PageElementsProps {
   userprofile: ProfileRecord[];
+  /** the held profile is the server's as last answered (not from before a save) */
+  userprofileCurrent: boolean;
+  /** a save of the profile, or its reload, is on its way */
+  userprofileSaving: boolean;
+  userpreferencesCurrent: boolean;
+  userpreferencesSaving: boolean;
   genders: GenderEntry[];
   userprofileUpdateStatus: string | null;
   userpreferencesUpdateStatus: string | null;
@@ -161,6 +170,40 @@ function copyStoredProfile(record: ProfileRecord, slots: PhotoSlotsState): Parti
   return copy;
 }
 
+/** What one save sends, compared press to press: a repeat of the same save while it waits is dropped. */
+interface SaveValue {
+  base: ProfileBaseFields;
+  own: [string, number][];
+  slots: PhotoSlotsState[keyof PhotoSlotsState][];
+  preferences: ReturnType<typeof preferencesObject>;
+}
+
+/** A held record the form may take: the server's latest, with no save of it on its way. */
+const takes = (current: boolean, saving: boolean) => current && !saving;
+
+/**
+ * One of the two records the form shows: loading while the form's own load,
+ * or a save and its reload, is on its way; failed when none brought a record.
+ * A record already copied is the member's to edit; a current empty answer is
+ * a record too (a new member's).
+ */
+interface OwnRecord {
+  /** copied into the form */
+  copied: boolean;
+  current: boolean;
+  saving: boolean;
+  /** the form's own load of it */
+  fetch: AwaitedRequest;
+  load: () => unknown;
+}
+
+function partState({ copied, current, saving, fetch }: OwnRecord): OwnValueState {
+  if (fetch.pending) return 'loading';
+  if (copied) return 'ready';
+  if (saving) return 'loading';
+  return current ? 'ready' : 'failed';
+}
+
 /** A profile that the set-up modal is about: incomplete, or marked Not Single. */
 const needsSetup = (record: ProfileRecord | undefined) =>
   record !== undefined &&
@@ -171,7 +214,8 @@ export class UserProfileEdit extends Component<Props, State> {
   private readonly loader: DirectImageLoader;
   /** the save's spinner latch (`show_animation`, `on_submit`) */
   readonly save = new SpinnerLatch();
-  private readonly submit = new AwaitedRequest();
+  /** the profile save, preferences save included: a repeat of the same save while it waits is dropped */
+  private readonly presses = new PressGuard();
   /** the place search's own latch (`geolocation_show_animation`, `geolocation_on_submit`) */
   readonly geolocation = new SpinnerLatch();
   geolocation_search_interval_holder: ReturnType<typeof setInterval> | '' = '';
@@ -212,9 +256,19 @@ export class UserProfileEdit extends Component<Props, State> {
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
     let change: Partial<State> = {};
     const profile = props.userprofile[0];
-    if (state.userprofile_load_counter < 1 && profile) change = copyStoredProfile(profile, state);
+    if (
+      state.userprofile_load_counter < 1 &&
+      profile &&
+      takes(props.userprofileCurrent, props.userprofileSaving)
+    ) {
+      change = copyStoredProfile(profile, state);
+    }
     const preferences = props.userpreferences[0];
-    if (state.userpreferences_load_counter < 1 && preferences) {
+    if (
+      state.userpreferences_load_counter < 1 &&
+      preferences &&
+      takes(props.userpreferencesCurrent, props.userpreferencesSaving)
+    ) {
       change = {
         ...change,
         ...copyStoredPreferences(preferences),
@@ -338,34 +392,84 @@ export class UserProfileEdit extends Component<Props, State> {
     });
   };
 
+  /** The two records the form shows: the profile, then the preferences. */
+  private records(): [OwnRecord, OwnRecord] {
+    const { props: p, state: s } = this;
+    return [
+      {
+        copied: s.userprofile_load_counter === 1,
+        current: p.userprofileCurrent,
+        saving: p.userprofileSaving,
+        fetch: this.profileFetch,
+        load: p.getUserProfile,
+      },
+      {
+        copied: s.userpreferences_load_counter === 1,
+        current: p.userpreferencesCurrent,
+        saving: p.userpreferencesSaving,
+        fetch: this.preferencesFetch,
+        load: p.getUserPreferences,
+      },
+    ];
+  }
+
   /**
-   * Each stored record is in the form, or its fetch came back without one (empty or refused): a
-   * save then sends what the form shows, the start values where no record came.
+   * Save sends only values the member chose or saw loaded: it waits while a
+   * record is on its way, and a load that was refused or got no answer is
+   * not a record.
    */
-  private readyToSave(): boolean {
+  private ownValue(): OwnValueState {
+    const parts = this.records().map(partState);
+    if (parts.includes('loading')) return 'loading';
+    return parts.includes('failed') ? 'failed' : 'ready';
+  }
+
+  /** Loads again the records that did not come. */
+  loadAgain = () => {
+    for (const record of this.records()) {
+      if (partState(record) === 'failed') record.fetch.track(record.load(), this.redraw);
+    }
+    this.forceUpdate();
+  };
+
+  /** The save the form would send now, and its preference fields as the save prepares them. */
+  private saveValue(): { prepared: ReturnType<typeof preparePreferences>; value: SaveValue } {
     const s = this.state;
-    return (
-      (s.userprofile_load_counter === 1 || !this.profileFetch.pending) &&
-      (s.userpreferences_load_counter === 1 || !this.preferencesFetch.pending)
-    );
+    const prepared = preparePreferences(s);
+    return {
+      prepared,
+      value: {
+        base: {
+          gender: String(s.gender),
+          job_title: s.job_title,
+          school: s.school,
+          name: s.name,
+          bio: s.bio,
+        },
+        own: [['single_designation_flag', isSingle(s.single_designation_flag) ? 1 : 0]],
+        slots: PHOTO_SLOTS.map((n) => s[slotField(n)]),
+        preferences: preferencesObject(prepared),
+      },
+    };
   }
 
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (!this.readyToSave() || this.submit.pending) return;
+    if (this.ownValue() !== 'ready') return;
     const s = this.state;
-    const prepared = preparePreferences(s);
-    const form = profileForm(
-      { gender: s.gender, job_title: s.job_title, school: s.school, name: s.name, bio: s.bio },
-      [['single_designation_flag', isSingle(s.single_designation_flag) ? 1 : 0]],
-      s,
+    const { prepared, value } = this.saveValue();
+    const sent = this.presses.press(
+      value,
+      () =>
+        this.props.updateUserProfile(
+          profileForm(value.base, value.own, s),
+          imageHeaders(s),
+          value.preferences,
+        ),
+      this.redraw,
     );
+    if (!sent) return;
     this.save.start();
-    this.redrawAfter(
-      this.submit.track(
-        this.props.updateUserProfile(form, imageHeaders(s), preferencesObject(prepared)),
-      ),
-    );
     this.setState(prepared);
   };
 
@@ -697,7 +801,10 @@ export class UserProfileEdit extends Component<Props, State> {
   }
 
   override render() {
-    const saving = this.save.next();
+    // the spinner stays while the save waits for its answers
+    const saving = this.save.next(!this.presses.waiting);
+    const own = this.ownValue();
+    const repeat = this.presses.onItsWay(this.saveValue().value);
     const searching = this.geolocation.next();
     const genders = genderList(this.props.pageElements, 174, this.props.genders).map((entry) => ({
       value: entry.id,
@@ -715,6 +822,9 @@ export class UserProfileEdit extends Component<Props, State> {
             <div className="col-md-6">
               <PhotoSlots
                 slots={this.state}
+                unfilledPicture={
+                  partState(this.records()[0]) === 'failed' ? EMPTY_PHOTO_ADDRESS : undefined
+                }
                 onSlotsChange={this.onSlotsChange}
                 showStoredPhoto={this.SetCSSImageClass}
               />
@@ -723,7 +833,12 @@ export class UserProfileEdit extends Component<Props, State> {
             </div>
             <div className="col-md-6">{this.renderProfileCard(genders)}</div>
           </div>
-          <button type="submit" className="btn btn-primary w-100" disabled={!this.readyToSave()}>
+          <OwnValueNotice state={own} what="your profile" onLoadAgain={this.loadAgain} />
+          <button
+            type="submit"
+            className="btn btn-primary w-100"
+            disabled={own !== 'ready' || repeat}
+          >
             {saved ? this.text(186, 'Saved') : this.text(187, 'Save')}
             {saving && <Spinner />}
           </button>
@@ -744,6 +859,10 @@ export class UserProfileEdit extends Component<Props, State> {
 const mapStateToProps = (state: RootState): StateProps => ({
   ...mapPageElements(state),
   userprofile: state.userprofile.userprofile,
+  userprofileCurrent: state.userprofile.userprofileCurrent,
+  userprofileSaving: state.userprofile.userprofileSaving.length > 0,
+  userpreferencesCurrent: state.userpreferences.userpreferencesCurrent,
+  userpreferencesSaving: state.userpreferences.userpreferencesSaving.length > 0,
   genders: state.userprofile.genders,
   userprofileUpdateStatus: state.userprofile.userprofileUpdateStatus,
   userpreferencesUpdateStatus: state.userpreferences.userpreferencesUpdateStatus,

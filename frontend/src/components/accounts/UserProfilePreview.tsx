@@ -31,6 +31,8 @@ const PREVIEW_LABELS: CardLabelElements = {
 
 interface StateProps extends PageElementsProps {
   userprofile: ProfileRecord[];
+  /** the held record is the server's latest, with no save of it on its way */
+  userprofileShown: boolean;
   imageHTTPBlobStore: ImageHTTPBlobStore;
 }
 
@@ -89,10 +91,10 @@ export class UserProfilePreview extends Component<Props, State> {
     };
   }
 
-  /** Copies record 0 once, at the first display that holds it. */
+  /** Copies record 0 once, at the first display that holds it (never one a save is replacing). */
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
     const record = props.userprofile[0];
-    if (state.userprofile_load_counter >= 1 || !record) return null;
+    if (state.userprofile_load_counter >= 1 || !record || !props.userprofileShown) return null;
     return {
       owner: shown(record.owner),
       name: shown(record.name),
@@ -154,6 +156,8 @@ export class UserProfilePreview extends Component<Props, State> {
 const mapStateToProps = (state: RootState): StateProps => ({
   ...mapPageElements(state),
   userprofile: state.userprofile.userprofile,
+  userprofileShown:
+    state.userprofile.userprofileCurrent && state.userprofile.userprofileSaving.length === 0,
   imageHTTPBlobStore: state.general.imageHTTPBlobStore,
 });
 

@@ -32,6 +32,8 @@ export interface PhotoSlotsProps {
    * it is already known. Without it a stored photo shows the loading picture.
    */
   showStoredPhoto?: (address: string, pictureId: string) => string | undefined;
+  /** what a slot not yet filled from the stored record shows (the loading picture unless given) */
+  unfilledPicture?: string;
   /** accessible names of the slot pictures and their icon-only controls */
   photoLabel?: (n: SlotNumber) => string;
   addLabel?: (n: SlotNumber) => string;
@@ -98,7 +100,10 @@ export default class PhotoSlots extends Component<PhotoSlotsProps> {
     const chosen = this.displayPhotoPreview(n);
     if (preview === EMPTY_PHOTO_ADDRESS)
       return { src: EMPTY_PHOTO_ADDRESS, className: PREVIEW_CLASS };
-    if (preview === '') return { src: chosen ?? loadingPictureAddress(), className: PREVIEW_CLASS };
+    if (preview === '') {
+      const unfilled = this.props.unfilledPicture ?? loadingPictureAddress();
+      return { src: chosen ?? unfilled, className: PREVIEW_CLASS };
+    }
     const className = this.props.showStoredPhoto?.(preview, `${slotField(n)}_preview`);
     return { src: loadingPictureAddress(), className: className ?? PREVIEW_CLASS };
   }

@@ -1,0 +1,211 @@
+// What the member saves is never lost or sent back old: a form opened while a
+// save is on its way, a late answer of an older load, a load that was refused
+// and a press while a save waits, against the stand-in and its log.
+import type { APIRequestContext, Page, Route } from '@playwright/test';
+import { test, expect, type LoggedRequest } from './fixtures';
+import { signIn } from './feed-helpers';
+
+test.describe.configure({ mode: 'parallel' });
+
+const PROFILE = '/api/userprofile/';
+const PREFERENCES = '/api/userpreferences/';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+/** The member's own records as the stand-in holds them. */
+async function stored(request: APIRequestContext, token: string) {
+  const headers = { Authorization: `Token ${token}`, 'Content-Type': 'application/json' };
+  const read = async (path: string) =>
+    ((await (await request.get(path, { headers })).json()) as Record<string, unknown>[])[0]!;
+  return { profile: await read(PROFILE), preferences: await read(PREFERENCES) };
+}
+
+const posts = (log: LoggedRequest[], path: string) =>
+  log.filter((r) => r.method === 'POST' && r.path === path);
+
+/** Opens the profile from the bottom bar, a tap right after a scroll being ignored. */
+async function openEdit(page: Page) {
+  await page.goto('/');
+  const tab = page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Profile' });
+  await expect(async () => {
+    await tab.click();
+    await expect(page).toHaveURL(/#\/userprofile$/, { timeout: 1000 });
+  }).toPass();
+  await expect(field(page, 'Name')).toHaveValue('Demo');
+  await expect(button(page, 'Save')).toBeEnabled();
+}
+
+/**
+ * Holds the next answer to a profile load: the stand-in answers at once (the
+ * record as it is now), the page gets that answer only once released.
+ */
+async function holdNextProfileLoad(page: Page) {
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  let answered = () => {};
+  const delivered = new Promise<void>((done) => (answered = done));
+  await page.route(
+    (url) => url.pathname === PROFILE,
+    async (route: Route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const answer = await route.fetch();
+      await released;
+      await route.fulfill({ response: answer });
+      answered();
+    },
+    { times: 1 },
+  );
+  return {
+    release: async () => {
+      release();
+      await delivered;
+    },
+  };
+}
+
+test.describe('the profile form', { tag: '@web' }, () => {
+  test('opened while a save is on its way, it waits for the saved record and sends it on', async ({
+    page,
+    request,
+    scriptFault,
+  }) => {
+    const token = await signIn(page);
+    await openEdit(page);
+    await scriptFault({ method: 'POST', path: PROFILE, delayMs: 2500, times: 1 });
+    await page.getByLabel('Bio').fill('A new bio.');
+    await page.getByLabel('Age From').selectOption('30');
+    await page.getByLabel('Age To').selectOption('45');
+    await button(page, 'Save').click();
+    // the member looks at the preview and comes back before the answer
+    await button(page, 'Preview Profile').click();
+    await button(page, 'Edit Profile').click();
+    await expect(page.getByText('Loading your profile…')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Save/ })).toBeDisabled();
+    // then the saved record, not the one from before the save
+    await expect(page.getByLabel('Bio')).toHaveValue('A new bio.');
+    await expect(page.getByLabel('Age From')).toHaveValue('30');
+    await expect(page.getByText('Loading your profile…')).toBeHidden();
+
+    await page.getByLabel('Job Title').fill('Captain');
+    await page.getByRole('button', { name: /^Save/ }).click();
+    await expect.poll(async () => (await stored(request, token)).profile.job_title).toBe('Captain');
+    const { profile, preferences } = await stored(request, token);
+    expect(profile.bio).toBe('A new bio.');
+    expect(preferences).toMatchObject({ age_from: 30, age_to: 45 });
+  });
+
+  test('a load answered after the save and its reload leaves the saved record', async ({
+    page,
+    request,
+    serverLog,
+  }) => {
+    const token = await signIn(page);
+    await openEdit(page);
+    // the preview's load brings the record from before the save, late
+    const late = await holdNextProfileLoad(page);
+    await button(page, 'Preview Profile').click();
+    await button(page, 'Edit Profile').click();
+    await expect(field(page, 'Name')).toHaveValue('Demo');
+    const bio = 'b'.repeat(500);
+    await page.getByLabel('Bio').fill(bio);
+    await button(page, 'Save').click();
+    await expect(button(page, 'Saved')).toBeVisible();
+    await late.release();
+
+    // a form entered afresh shows what the server holds
+    await button(page, 'Preview Profile').click();
+    await button(page, 'Edit Profile').click();
+    await expect(page.getByLabel('Bio')).toHaveValue(bio);
+    await page.getByLabel('Job Title').fill('Captain');
+    await button(page, 'Save').click();
+    await expect(button(page, 'Saved')).toBeVisible();
+    expect(posts(await serverLog(), PROFILE)).toHaveLength(2);
+    expect((await stored(request, token)).profile).toMatchObject({ bio, job_title: 'Captain' });
+  });
+
+  test("Save waits for the form's own load", async ({ page }) => {
+    await signIn(page);
+    await openEdit(page);
+    const previewLoad = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === PROFILE && r.request().method() === 'GET',
+    );
+    await button(page, 'Preview Profile').click();
+    await previewLoad;
+    const entry = await holdNextProfileLoad(page);
+    await button(page, 'Edit Profile').click();
+    await expect(page.getByText('Loading your profile…')).toBeVisible();
+    await expect(button(page, 'Save')).toBeDisabled();
+    await entry.release();
+    await expect(button(page, 'Save')).toBeEnabled();
+    await expect(page.getByText('Loading your profile…')).toBeHidden();
+  });
+
+  for (const [outcome, fault] of [
+    ['refused', { status: 500 }],
+    ['not answered', { drop: true }],
+  ] as const) {
+    test(`after an accepted save whose reloads are ${outcome}, Edit offers to load again`, async ({
+      page,
+      serverLog,
+      scriptFault,
+      consoleErrors,
+      checkA11y,
+    }) => {
+      consoleErrors.allow(/Failed to load resource/);
+      await signIn(page);
+      await openEdit(page);
+      await page.getByLabel('Bio').fill('Kept on the server.');
+      await scriptFault({ method: 'GET', path: PROFILE, ...fault });
+      await scriptFault({ method: 'GET', path: PREFERENCES, ...fault });
+      await button(page, 'Save').click();
+      // the save is accepted: the preferences follow it
+      await expect.poll(async () => posts(await serverLog(), PREFERENCES).length).toBe(1);
+      await button(page, 'Preview Profile').click();
+      await button(page, 'Edit Profile').click();
+
+      await expect(page.getByText('Your profile could not be loaded.')).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Save/ })).toBeDisabled();
+      for (const slot of [1, 2, 3, 4]) {
+        await expect(page.locator(`#image_field_${slot}_preview`)).toHaveAttribute(
+          'src',
+          /EmptyPhoto\.jpg$/,
+        );
+      }
+      await checkA11y(page);
+      await page.screenshot({ path: test.info().outputPath('load-failed.png'), fullPage: true });
+
+      await page.request.delete('/__test__/faults');
+      await button(page, 'Load again').click();
+      await expect(field(page, 'Name')).toHaveValue('Demo');
+      await expect(page.getByLabel('Bio')).toHaveValue('Kept on the server.');
+      await expect(page.getByRole('button', { name: /^Save/ })).toBeEnabled();
+      await expect(page.getByText('Your profile could not be loaded.')).toBeHidden();
+    });
+  }
+
+  test('while a save waits its button says so, and a changed form sends at once', async ({
+    page,
+    serverLog,
+    scriptFault,
+  }) => {
+    await signIn(page);
+    await openEdit(page);
+    await scriptFault({ method: 'POST', path: PROFILE, delayMs: 3000, times: 1 });
+    await page.getByLabel('Job Title').fill('Pilot');
+    await button(page, 'Save').click();
+    const save = page.getByRole('button', { name: /^Save/ });
+    await expect(save).toBeDisabled();
+    await expect(save.getByRole('status', { name: 'Loading' })).toBeVisible();
+    await page.getByLabel('Job Title').fill('Captain');
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect.poll(async () => posts(await serverLog(), PROFILE).length).toBe(2);
+    const titles = posts(await serverLog(), PROFILE).map(
+      (r) => (r.body as Record<string, unknown>)?.job_title,
+    );
+    expect(titles).toContain('Captain');
+    await expect(button(page, 'Saved')).toBeVisible({ timeout: 10_000 });
+    await expect(save.getByRole('status')).toBeHidden();
+  });
+});

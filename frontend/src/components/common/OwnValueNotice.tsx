@@ -1,0 +1,86 @@
+// The line above a Save that waits for the member's own value: that it is
+// loading (and, after a while, that it is taking long), or that it could not
+// be loaded, with a way to load it again. Save sends nothing in either case.
+import { Component } from 'react';
+import { SPINNER_CLASS } from './Spinner';
+
+/** After this long, a wait says that it is taking long. */
+export const LONG_WAIT_MS = 5000;
+
+export type OwnValueState = 'ready' | 'loading' | 'failed';
+
+interface Props {
+  state: OwnValueState;
+  /** what is loaded, as the lines name it: "your profile", "your language" */
+  what: string;
+  onLoadAgain: () => void;
+}
+
+interface State {
+  long: boolean;
+}
+
+export class OwnValueNotice extends Component<Props, State> {
+  override state: State = { long: false };
+  long_wait_interval_holder: ReturnType<typeof setTimeout> | '' = '';
+
+  override componentDidMount() {
+    this.follow();
+  }
+
+  override componentDidUpdate() {
+    this.follow();
+  }
+
+  override componentWillUnmount() {
+    this.stop();
+  }
+
+  /** One timer per wait: started when a wait begins, cleared when it ends. */
+  private follow() {
+    if (this.props.state !== 'loading') {
+      this.stop();
+      if (this.state.long) this.setState({ long: false });
+      return;
+    }
+    if (this.long_wait_interval_holder !== '' || this.state.long) return;
+    this.long_wait_interval_holder = setTimeout(() => {
+      this.long_wait_interval_holder = '';
+      this.setState({ long: true });
+    }, LONG_WAIT_MS);
+  }
+
+  private stop() {
+    if (this.long_wait_interval_holder !== '') clearTimeout(this.long_wait_interval_holder);
+    this.long_wait_interval_holder = '';
+  }
+
+  override render() {
+    const { state, what } = this.props;
+    return (
+      <div aria-live="polite" className="own-value-notice my-2">
+        {state === 'loading' && (
+          <p className="mb-0">
+            <span className={SPINNER_CLASS} aria-hidden="true" />{' '}
+            {this.state.long
+              ? `Still loading ${what}: the connection is slow. Save waits until it is here.`
+              : `Loading ${what}…`}
+          </p>
+        )}
+        {state === 'failed' && (
+          <p className="text-danger-emphasis mb-0">
+            <i className="bi bi-x-circle me-2" aria-hidden="true" />
+            {`${what.charAt(0).toUpperCase()}${what.slice(1)} could not be loaded.`}{' '}
+            <button
+              type="button"
+              className="btn btn-outline-primary btn-sm ms-2"
+              onClick={this.props.onLoadAgain}
+            >
+              Load again
+            </button>
+          </p>
+        )}
+      </div>
+    );
+  }
+}
