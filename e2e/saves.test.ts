@@ -37,29 +37,32 @@ async function openEdit(page: Page) {
 }
 
 /**
- * Holds the next answer to a profile load: the stand-in answers at once (the
- * record as it is now), the page gets that answer only once released.
+ * Holds the answers to the next `times` profile loads: the stand-in answers at
+ * once (the record as it is then), the page gets the answers only once released.
  */
-async function holdNextProfileLoad(page: Page) {
+async function holdProfileLoads(page: Page, times = 1) {
   let release = () => {};
   const released = new Promise<void>((done) => (release = done));
-  let answered = () => {};
-  const delivered = new Promise<void>((done) => (answered = done));
+  const delivered: Promise<void>[] = [];
   await page.route(
     (url) => url.pathname === PROFILE,
-    async (route: Route) => {
+    (route: Route) => {
       if (route.request().method() !== 'GET') return route.fallback();
-      const answer = await route.fetch();
-      await released;
-      await route.fulfill({ response: answer });
-      answered();
+      const answer = route.fetch();
+      const done = (async () => {
+        const response = await answer;
+        await released;
+        await route.fulfill({ response });
+      })();
+      delivered.push(done);
+      return done;
     },
-    { times: 1 },
+    { times },
   );
   return {
     release: async () => {
       release();
-      await delivered;
+      await Promise.all(delivered);
     },
   };
 }
@@ -103,7 +106,7 @@ test.describe('the profile form', { tag: '@web' }, () => {
     const token = await signIn(page);
     await openEdit(page);
     // the preview's load brings the record from before the save, late
-    const late = await holdNextProfileLoad(page);
+    const late = await holdProfileLoads(page);
     await button(page, 'Preview Profile').click();
     await button(page, 'Edit Profile').click();
     await expect(field(page, 'Name')).toHaveValue('Demo');
@@ -113,10 +116,13 @@ test.describe('the profile form', { tag: '@web' }, () => {
     await expect(button(page, 'Saved')).toBeVisible();
     await late.release();
 
-    // a form entered afresh shows what the server holds
+    // a form entered afresh, its own load and the preview's still out, shows the saved record
+    const entry = await holdProfileLoads(page, 2);
     await button(page, 'Preview Profile').click();
     await button(page, 'Edit Profile').click();
     await expect(page.getByLabel('Bio')).toHaveValue(bio);
+    await entry.release();
+    await expect(button(page, 'Save')).toBeEnabled();
     await page.getByLabel('Job Title').fill('Captain');
     await button(page, 'Save').click();
     await expect(button(page, 'Saved')).toBeVisible();
@@ -132,7 +138,7 @@ test.describe('the profile form', { tag: '@web' }, () => {
     );
     await button(page, 'Preview Profile').click();
     await previewLoad;
-    const entry = await holdNextProfileLoad(page);
+    const entry = await holdProfileLoads(page);
     await button(page, 'Edit Profile').click();
     await expect(page.getByText('Loading your profile…')).toBeVisible();
     await expect(button(page, 'Save')).toBeDisabled();
