@@ -17,6 +17,7 @@ import {
   type ThunkAction,
 } from './common';
 import { RequestOrder, nextSaveId } from './requestOrder';
+import { sessionCheck } from './session';
 import * as types from './types';
 
 /** 1 for each photo slot whose photo the member removed, else 0. */
@@ -204,16 +205,23 @@ export const updateUserPreferences =
     return answered;
   };
 
-/** Once `answered` and then the reload it started are settled, the save is no longer on its way. */
+/**
+ * Once `answered` and then the reload it started are settled, the save is no
+ * longer on its way. A save of a session that has ended since is not on the
+ * lists any more (the sign-out emptied them), so nothing is recorded for it.
+ */
 async function settleAfter(
   answered: Promise<void>,
   reload: () => unknown,
   dispatch: Dispatch,
   end: { type: string; save: number; unknown: () => boolean },
 ): Promise<void> {
+  const inSession = sessionCheck();
   await answered;
   await reload();
-  dispatch({ type: end.type, payload: { save: end.save, unknown: end.unknown() } });
+  if (inSession()) {
+    dispatch({ type: end.type, payload: { save: end.save, unknown: end.unknown() } });
+  }
 }
 
 /**
@@ -230,6 +238,7 @@ export const updateUserProfile =
       headers[`image-field-${slot}`] = imageHeaders[`image_field_${slot}`] === 1 ? '1' : '0';
     }
     const save = nextSaveId();
+    const inSession = sessionCheck();
     // From here until their reloads answer, the held records may be out of date.
     dispatch({ type: types.USER_PROFILE_SAVE_SENT, payload: save });
     let preferencesSave: unknown;
@@ -261,7 +270,7 @@ export const updateUserProfile =
     });
     await answered;
     // Refused or unanswered: the preferences were not sent, the stored ones stand.
-    if (preferencesSave === undefined) {
+    if (preferencesSave === undefined && inSession()) {
       dispatch({ type: types.USER_PREFERENCES_SAVE_SETTLED, payload: { save, unknown: false } });
     }
     await preferencesSave;
