@@ -123,11 +123,16 @@ describe('API framework', () => {
     expect(await answer.json()).toEqual({ detail: 'the body is not JSON' });
   });
 
-  it('refuses a multipart save whose parts break the contract', async () => {
+  it.each([
+    ['a missing part', [], 'missing form key "job_title"'],
+    // a plain record would take this name as its prototype, and the check would never see it
+    ['a part named __proto__', ['__proto__'], 'unexpected form key "__proto__"'],
+  ])('refuses a multipart save with %s', async (_what, extra, message) => {
     const token = await login(server);
     const form = new FormData();
     form.append('gender', '1');
     form.append('name', 'x');
+    for (const name of extra) form.append(name, '{}');
     const answer = await call(server, 'updateUserProfile', {
       token,
       form,
@@ -138,7 +143,7 @@ describe('API framework', () => {
         'image-field-4': '0',
       },
     });
-    expect(answer).toEqual({ status: 400, body: { detail: 'missing form key "job_title"' } });
+    expect(answer).toEqual({ status: 400, body: { detail: message } });
   });
 
   it('answers 404 for an unknown path and 405 for a known path with another method', async () => {
@@ -208,6 +213,26 @@ describe('API framework', () => {
       expect(counted.pulled).toBeLessThanOrEqual(limit + 2 * 64 * 1024);
     },
   );
+
+  it.each([
+    ['an unknown path', '/api/nowhere/', null, 404],
+    ['a member call without the token', '/api/userprofile/', null, 401],
+    ['a member call with an unknown token', '/api/userprofile/', 'not-a-session', 401],
+  ])('answers %s without reading the body, and closes', async (_what, path, token, status) => {
+    const { body, counted } = endlessBody(30 * 1024 * 1024);
+    const answer = await server.app.request(path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'multipart/form-data; boundary=x',
+        ...(token ? { Authorization: `Token ${token}` } : {}),
+      },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('connection')).toBe('close');
+    expect(counted.pulled).toBeLessThanOrEqual(2 * 64 * 1024);
+  });
 
   it('answers 413 to a chunked upload over a real connection while it is still being sent', async () => {
     const listener = serve({ fetch: server.app.fetch, hostname: '127.0.0.1', port: 0 });

@@ -73,13 +73,23 @@ const SECRET_KEYS = new Set(['password', 'new_password', 'old_password']);
 /** The newest requests the log keeps. */
 const LOG_LIMIT = 10_000;
 
-/** Passwords never enter the log, only their length. */
-function redact(value: unknown): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+/** How deep the log copies a body; what lies deeper is logged as a marker. */
+const LOG_DEPTH = 32;
+
+/**
+ * The body as the log keeps it: passwords only by their length, and nothing
+ * nested deeper than LOG_DEPTH, so that the log can always be written out as JSON.
+ */
+function loggable(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= LOG_DEPTH) return '[nested too deeply]';
+  if (Array.isArray(value)) return value.map((v: unknown) => loggable(v, depth + 1));
   return Object.fromEntries(
     Object.entries(value).map(([key, v]) => [
       key,
-      SECRET_KEYS.has(key) && typeof v === 'string' ? `[redacted: ${v.length} characters]` : v,
+      depth === 0 && SECRET_KEYS.has(key) && typeof v === 'string'
+        ? `[redacted: ${v.length} characters]`
+        : loggable(v, depth + 1),
     ]),
   );
 }
@@ -103,8 +113,9 @@ async function readBody(c: Ctx, headers: Record<string, string>): Promise<ReadRe
   if (length > limit) return TOO_LARGE;
   const bytes = await readLimited(c.req.raw, limit);
   if (!bytes) return TOO_LARGE;
-  const fields: Record<string, string> = {};
-  const files: Record<string, File> = {};
+  // own-key records: a part named "__proto__" must stay a part the contract check sees
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+  const files: Record<string, File> = Object.create(null) as Record<string, File>;
   if (multipart) {
     let data: FormData;
     try {
@@ -112,7 +123,7 @@ async function readBody(c: Ctx, headers: Record<string, string>): Promise<ReadRe
     } catch {
       return { ok: false, status: 400, message: 'the body is not a readable multipart form' };
     }
-    const form: Record<string, string | { file: number }> = {};
+    const form = Object.create(null) as Record<string, string | { file: number }>;
     data.forEach((value, key) => {
       if (typeof value === 'string') {
         fields[key] = value;
@@ -122,14 +133,20 @@ async function readBody(c: Ctx, headers: Record<string, string>): Promise<ReadRe
         form[key] = { file: value.size };
       }
     });
-    return { ok: true, body: { received: { headers, form }, fields, files, logged: redact(form) } };
+    return {
+      ok: true,
+      body: { received: { headers, form }, fields, files, logged: loggable(form) },
+    };
   }
   const text = new TextDecoder().decode(bytes);
   if (text === '')
     return { ok: true, body: { received: { headers }, fields, files, logged: null } };
   try {
     const json = JSON.parse(text) as unknown;
-    return { ok: true, body: { received: { headers, json }, fields, files, logged: redact(json) } };
+    return {
+      ok: true,
+      body: { received: { headers, json }, fields, files, logged: loggable(json) },
+    };
   } catch {
     return {
       ok: true,
@@ -152,15 +169,51 @@ export function tokenOf(header: string | undefined): string | null {
   return match?.[1] ?? null;
 }
 
+/** A request to be read and handled, or the refusal it gets before its body is read. */
+type Admission =
+  | { entry: ContractEntry & { name: ContractName }; member: Member | null; token: string | null }
+  | { refuse: (c: Ctx) => Response };
+
+/** The entry of a request and, when it needs the token, its member: no entry or no valid token refuses. */
+function admission(
+  db: Database,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+): Admission {
+  const entry = findContract(method, path);
+  if (!entry) {
+    const known = CONTRACT_ENTRIES.filter((e) => e.path === path).map((e) => e.method);
+    if (known.length === 0) return { refuse: (c) => detail(c, 404, 'Not found.') };
+    return {
+      refuse: (c) => {
+        c.header('Allow', known.join(', '));
+        return detail(c, 405, `Method "${method}" not allowed.`);
+      },
+    };
+  }
+  // the token first, so that a member call without a valid one reads as signed out
+  if (entry.auth === 'token' || (entry.auth === 'optional' && 'authorization' in headers)) {
+    const token = tokenOf(headers['authorization']);
+    const member = memberOfToken(db, token);
+    return member ? { entry, member, token } : { refuse: invalidToken };
+  }
+  return { entry, member: null, token: null };
+}
+
+const NOT_READ: ReadResult = { ok: false, status: 400, message: 'the body was not read' };
+
 /** The hono handler of every /api/ request. */
 export function apiHandler(state: ServerState, routes: RouteTable) {
   return async (c: Ctx): Promise<Response> => {
     const method = c.req.method;
     const path = new URL(c.req.url).pathname;
     const headers = headersOf(c);
-    const read = await readBody(c, headers);
-    // the rest of an overlong body is not read: the connection ends with the answer
-    if (!read.ok && read.status === 413) c.header('Connection', 'close');
+    const admitted = admission(state.db, method, path, headers);
+    // A refused request is answered without reading its body, and an overlong
+    // one without reading its rest: the connection ends with the answer.
+    const read = 'entry' in admitted ? await readBody(c, headers) : NOT_READ;
+    if (read === NOT_READ || (!read.ok && read.status === 413)) c.header('Connection', 'close');
     // only the test routes read the log
     if (state.test) {
       state.log.push({
@@ -174,26 +227,10 @@ export function apiHandler(state: ServerState, routes: RouteTable) {
     }
     const scripted = await scriptedAnswer(state, c, method, path);
     if (scripted) return scripted;
-
-    const entry = findContract(method, path);
-    if (!entry) {
-      const known = CONTRACT_ENTRIES.filter((e) => e.path === path).map((e) => e.method);
-      if (known.length > 0) {
-        c.header('Allow', known.join(', '));
-        return detail(c, 405, `Method "${method}" not allowed.`);
-      }
-      return detail(c, 404, 'Not found.');
-    }
+    if ('refuse' in admitted) return admitted.refuse(c);
     if (!read.ok) return detail(c, read.status, read.message);
 
-    // the token first, so that a member call without a valid one reads as signed out
-    let member: Member | null = null;
-    let token: string | null = null;
-    if (entry.auth === 'token' || (entry.auth === 'optional' && 'authorization' in headers)) {
-      token = tokenOf(headers['authorization']);
-      member = memberOfToken(state.db, token) ?? null;
-      if (!member) return invalidToken(c);
-    }
+    const { entry, member, token } = admitted;
     const check = checkRequest(entry, read.body.received);
     if (!check.ok) return detail(c, 400, check.message);
 

@@ -33,11 +33,16 @@ describe('test routes', () => {
 
   it('log a multipart body as its text fields and file sizes', async () => {
     const server = testServer();
+    const token = await login(server);
     const form = new FormData();
     form.append('name', 'Ann');
     form.append('image_field_1', new Blob([new Uint8Array(123)]), 'a.png');
-    await server.app.request('/api/userprofile/', { method: 'POST', body: form });
-    const [entry] = await (await testRoute(server, 'GET', 'requests')).json();
+    await server.app.request('/api/userprofile/', {
+      method: 'POST',
+      headers: { Authorization: `Token ${token}` },
+      body: form,
+    });
+    const [, entry] = await (await testRoute(server, 'GET', 'requests')).json();
     expect(entry.body).toEqual({ name: 'Ann', image_field_1: { file: 123 } });
   });
 
@@ -69,6 +74,37 @@ describe('test routes', () => {
     const refused = await testRoute(server, 'POST', 'state', { maintenance_flag: 0, color: 'red' });
     expect(refused.status).toBe(400);
     expect((await call(server, 'getMaintenance')).body).toEqual({ maintenance_flag: 1 });
+  });
+
+  it.each([['constructor'], ['toString'], ['__proto__']])(
+    'refuse a count named %s, which only a record of any kind has',
+    async (key) => {
+      const server = testServer();
+      const patch = `{"notifications": {"${key}": 3}}`;
+      const answer = await server.app.request(`${server.state.publicOrigin}/__test__/state`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: patch,
+      });
+      expect(answer.status).toBe(400);
+      const token = await login(server);
+      const counts = await call(server, 'retrieveNotificationsCount', { token });
+      expect(Object.keys(counts.body as object)).not.toContain(key);
+    },
+  );
+
+  it('log a body nested deeper than any record and still hand out the log', async () => {
+    const server = testServer();
+    const deep = `${'['.repeat(30_000)}${']'.repeat(30_000)}`;
+    await server.app.request('/api/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"username": "demo", "password": ${deep}}`,
+    });
+    const answer = await testRoute(server, 'GET', 'requests');
+    expect(answer.status).toBe(200);
+    const [entry] = await answer.json();
+    expect(JSON.stringify(entry.body)).toContain('[nested too deeply]');
   });
 
   it('grow the Liked You list to the asked length, leaving the other lists as they were', async () => {

@@ -76,12 +76,13 @@ export function parseFault(input: unknown): Check<Fault> {
   return { ok: true, value: fault };
 }
 
-const COUNT_KEYS: Record<string, keyof Counts> = {
-  notifications_tot_count: 'tot',
-  notifications_chat_tot_count: 'chat',
-  notifications_likedyou_tot_count: 'likedYou',
-  notifications_matched_tot_count: 'matched',
-};
+// a map: a record would also answer for "constructor" or "__proto__"
+const COUNT_KEYS = new Map<string, keyof Counts>([
+  ['notifications_tot_count', 'tot'],
+  ['notifications_chat_tot_count', 'chat'],
+  ['notifications_likedyou_tot_count', 'likedYou'],
+  ['notifications_matched_tot_count', 'matched'],
+]);
 
 /**
  * The scripted values a test may patch:
@@ -139,11 +140,11 @@ export function applyStatePatch(db: Database, patch: unknown): Check<null> {
     target = memberByLogin(db, String(username))?.counts;
     if (!target) return { ok: false, message: `no member "${String(username)}"` };
     for (const [key, value] of Object.entries(values)) {
-      const field = COUNT_KEYS[key];
+      const field = COUNT_KEYS.get(key);
       if (!field || !wholeAtLeast(value, 0)) {
         return {
           ok: false,
-          message: `"notifications" takes ${Object.keys(COUNT_KEYS).join(', ')}`,
+          message: `"notifications" takes ${[...COUNT_KEYS.keys()].join(', ')}`,
         };
       }
       newCounts[field] = value;

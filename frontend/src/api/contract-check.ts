@@ -126,7 +126,7 @@ export function checkBody(entry: ContractEntry, request: ReceivedRequest): Check
   }
   const form = request.form;
   if (!form) return { ok: false, message: 'the body must be a multipart form' };
-  const texts: Record<string, unknown> = {};
+  const texts = Object.create(null) as Record<string, unknown>;
   for (const [key, value] of Object.entries(form)) {
     if (body.files.includes(key)) continue;
     if (typeof value !== 'string')
