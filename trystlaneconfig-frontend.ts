@@ -53,7 +53,7 @@ export const LOVRIX_INSTALL_PAGE = setting(
     : 'https://play.example.com/store/apps/trystlane',
 );
 
-/** Scheme and host of the public file store. Empty: the page's own origin. */
+/** Scheme and host of the public file store. Empty: the page's own origin (the server's on the phone builds). */
 export const LOVRIX_PUBLIC_DOCUMENT_LOCATION = stripSlash(
   setting(() => import.meta.env.LOVRIX_PUBLIC_DOCUMENT_LOCATION, ''),
 );

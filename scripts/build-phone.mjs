@@ -78,15 +78,16 @@ function origin(value) {
 const LOOPBACK_HOSTS = ['127.0.0.1', '[::1]', 'localhost'];
 
 /**
- * Why the server's address cannot go into a phone build, or undefined when it can.
+ * Why a deployment address cannot go into a phone build, or undefined when it can.
  * Inside the shell the page has no origin of the server's, and the token must not
  * travel in clear: https only, http only to this machine (local runs and tests).
+ * Paths are added to the address, so it ends at its host or path: no query, no
+ * fragment, and no user name or password (which would also sit in the bundle).
  */
-export function apiAddressProblem(value) {
+function addressProblem(name, whose, value, optional) {
   const text = (value ?? '').trim();
-  const must =
-    "LOVRIX_API_BASE_LOCATION must be the server's https:// address (http:// only to 127.0.0.1, [::1] or localhost)";
-  if (text === '') return `${must}; it is not set.`;
+  const must = `${name} must be ${whose} https:// address (http:// only to 127.0.0.1, [::1] or localhost)`;
+  if (text === '') return optional ? undefined : `${must}; it is not set.`;
   let url;
   try {
     url = new URL(text);
@@ -96,8 +97,28 @@ export function apiAddressProblem(value) {
   const fine =
     url.protocol === 'https:' ||
     (url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname));
-  return fine ? undefined : `${must}, not "${text}".`;
+  if (!fine) return `${must}, not "${text}".`;
+  // (not echoed: the text holds a password)
+  if (url.username !== '' || url.password !== '' || /^[^/]*\/\/[^/]*@/.test(text)) {
+    return `${name} must carry no user name or password.`;
+  }
+  if (/[?#]/.test(text)) {
+    return `${name} must end at its host or path, with no query ("?") or fragment ("#"), not "${text}".`;
+  }
+  return undefined;
 }
+
+export const apiAddressProblem = (value) =>
+  addressProblem('LOVRIX_API_BASE_LOCATION', "the server's", value, false);
+
+/** Unset, the documents are the server's (the page's own origin is the shell's). */
+export const documentAddressProblem = (value) =>
+  addressProblem(
+    'LOVRIX_PUBLIC_DOCUMENT_LOCATION',
+    "unset (the server's documents) or the public file store's",
+    value,
+    true,
+  );
 
 function configXml(softwareType, versionId) {
   // Network requests reach only the deployment's own hosts; links open outside
@@ -140,8 +161,10 @@ async function main() {
     fail(`LOVRIX_SOFTWARE_TYPE is "${softwareType}"; the phone builds are "2" and "3".`);
   }
   process.env.LOVRIX_SOFTWARE_TYPE = softwareType;
-  const addressProblem = apiAddressProblem(process.env.LOVRIX_API_BASE_LOCATION);
-  if (addressProblem) fail(addressProblem);
+  const problem =
+    apiAddressProblem(process.env.LOVRIX_API_BASE_LOCATION) ??
+    documentAddressProblem(process.env.LOVRIX_PUBLIC_DOCUMENT_LOCATION);
+  if (problem) fail(problem);
 
   const config = readFileSync(join(ROOT, 'trystlaneconfig-frontend.ts'), 'utf8');
   const versionId = /LOVRIX_VERSION_ID\s*=\s*(\d+)/.exec(config)?.[1];

@@ -60,11 +60,11 @@ describe('the web build', () => {
 });
 
 describe('the phone build', () => {
-  const phoneBuild = (address: string | undefined, out: string) =>
-    run(
-      ['scripts/build-phone.mjs', '--out', out],
-      address === undefined ? {} : { LOVRIX_API_BASE_LOCATION: address },
-    );
+  const phoneBuild = (address: string | undefined, out: string, extra = {}) =>
+    run(['scripts/build-phone.mjs', '--out', out], {
+      ...(address === undefined ? {} : { LOVRIX_API_BASE_LOCATION: address }),
+      ...extra,
+    });
 
   it.each([
     ['unset', undefined],
@@ -79,6 +79,26 @@ describe('the phone build', () => {
     expect(built.status).toBe(1);
     expect(built.output).toContain('LOVRIX_API_BASE_LOCATION must be the server');
     expect(built.output).toContain('https://');
+    expect(() => readdirSync(out)).toThrow();
+  });
+
+  const API = 'LOVRIX_API_BASE_LOCATION';
+  const DOCUMENTS = 'LOVRIX_PUBLIC_DOCUMENT_LOCATION';
+  it.each([
+    [API, 'https://user:pw@api.example.com', 'no user name or password'],
+    [API, 'https://@api.example.com', 'no user name or password'],
+    [API, 'https://api.example.com/base?x#y', 'no query ("?") or fragment ("#")'],
+    [API, 'https://api.example.com/#', 'no query ("?") or fragment ("#")'],
+    [DOCUMENTS, 'http://files.example.com', 'https://'],
+    [DOCUMENTS, 'https://user:pw@files.example.com', 'no user name or password'],
+    [DOCUMENTS, 'https://files.example.com/?v=1', 'no query ("?") or fragment ("#")'],
+  ])('refuses %s %s, saying why', (name, address, why) => {
+    const out = join(TEMP, 'phone-refused');
+    const built = phoneBuild('https://api.example.com', out, { [name]: address });
+    expect(built.status).toBe(1);
+    expect(built.output).toContain(`${name} must`);
+    expect(built.output).toContain(why);
+    expect(built.output).not.toContain('pw@');
     expect(() => readdirSync(out)).toThrow();
   });
 

@@ -54,6 +54,16 @@ describe('externalAddress', () => {
     expect(externalAddress('http://127.0.0.1:8001/media/a.pdf', DEFAULT, local)).toBe(DEFAULT);
   });
 
+  it.each([
+    // the stand-in case: page and server on one origin
+    ['the page on the web build', false, window.location.origin],
+    // the shell's page origin is its own (https://localhost and the like), never the server's
+    ['the server on a phone build', true, API],
+  ])('resolves a default without a host against %s', (_what, phone, server) => {
+    const path = '/media/document/pdf/Privacy_Policy_English.pdf';
+    expect(externalAddress('', path, server, phone)).toBe(`${server}${path}`);
+  });
+
   it('resolves a default without a host against the page, and drops an unusable default', () => {
     // the stand-in case: empty document location, page and server on one origin
     const page = window.location.origin;

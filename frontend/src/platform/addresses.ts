@@ -5,7 +5,7 @@
 // because its request carries the member's token.
 import { LOVRIX_PUBLIC_DOCUMENT_LOCATION } from '../../../trystlaneconfig-frontend';
 import { apiBase } from '../api/request';
-import { shell, type Shell, type WindowTarget } from './index';
+import { isPhoneBuild, shell, type Shell, type WindowTarget } from './index';
 
 function parse(text: string, base?: string): URL | undefined {
   try {
@@ -33,20 +33,22 @@ function openable(url: URL | undefined, base: string): url is URL {
 /**
  * The address an external link opens: `candidate` (a page element's text)
  * when it is a whole address fit to open, else `fallback` (a built-in default,
- * which may be relative to the page when the deployment left its host empty),
- * else nothing.
+ * which has no host when the deployment left the document location empty),
+ * else nothing. A default without a host is the page's on the web build and
+ * the server's on the phone builds, whose page origin is the shell's own.
  */
 export function externalAddress(
   candidate: unknown,
   fallback?: string,
   base: string = apiBase(),
+  phone: boolean = isPhoneBuild(),
 ): string | undefined {
   if (typeof candidate === 'string' && candidate.trim() !== '') {
     const url = parse(candidate);
     if (openable(url, base)) return url.href;
   }
   if (fallback) {
-    const url = parse(fallback, pageOrigin());
+    const url = parse(fallback, phone ? base : pageOrigin());
     if (openable(url, base)) return url.href;
   }
   return undefined;

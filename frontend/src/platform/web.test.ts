@@ -6,30 +6,15 @@ afterEach(() => {
 });
 
 describe('web shell', () => {
-  it('keeps the _system window name and cuts the opened window off from the client', () => {
-    const opened = { opener: window as unknown };
-    const open = vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
-    createWebShell().openWindow('https://docs.example.com/a.pdf', '_system');
-    expect(open).toHaveBeenCalledWith('https://docs.example.com/a.pdf', '_system');
-    expect(opened.opener).toBeNull();
-  });
-
-  it('opens _blank without an opener, and survives a blocked or foreign window', () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const shell = createWebShell();
-    shell.openWindow('https://store.example.com/app', '_blank');
-    expect(open).toHaveBeenCalledWith('https://store.example.com/app', '_blank', 'noopener');
-    expect(() => shell.openWindow('https://a.example.com/', '_system')).not.toThrow();
-
-    const foreign = {};
-    Object.defineProperty(foreign, 'opener', {
-      set() {
-        throw new DOMException('Blocked', 'SecurityError');
-      },
-    });
-    open.mockReturnValue(foreign as Window);
-    expect(() => shell.openWindow('https://a.example.com/', '_system')).not.toThrow();
-  });
+  it.each(['_system', '_blank'] as const)(
+    'opens a %s link without an opener, so that no window of that name is reused',
+    (target) => {
+      // (with noopener the browser hands back no window)
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      createWebShell().openWindow('https://docs.example.com/a.pdf', target);
+      expect(open.mock.calls).toEqual([['https://docs.example.com/a.pdf', target, 'noopener']]);
+    },
+  );
 
   it('is ready at once, never offline, and has no push, badge or tracking', async () => {
     const shell = createWebShell();

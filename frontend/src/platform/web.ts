@@ -2,23 +2,13 @@
 import { currentPosition, type Shell, type WindowTarget } from './shell';
 
 /**
- * Opens `url` in another window that gets no handle back to the client. The
- * `_system` name is kept, so later links load into that same window while it
- * is open; a reused window's opener was already cleared when it was opened.
+ * Opens `url` in another window that gets no handle back to the client. Every
+ * link opens with `noopener`, so none reuses a window of the same name: one
+ * that a page of another origin (an advertisement's frame) opened as `_system`
+ * would otherwise show the link with that page as its opener.
  */
 export function openDetached(url: string, target: WindowTarget): void {
-  if (target === '_blank') {
-    window.open(url, '_blank', 'noopener');
-    return;
-  }
-  // 'noopener' would make every link a new window, so the opener is cleared by hand.
-  const opened = window.open(url, target);
-  if (!opened) return;
-  try {
-    opened.opener = null;
-  } catch {
-    // a reused window already showing another site: cleared at its first opening
-  }
+  window.open(url, target, 'noopener');
 }
 
 export function createWebShell(): Shell {

@@ -509,8 +509,8 @@ describe('document screens', () => {
     });
     await user.click(screen.getByRole('button', { name: 'Ver' }));
     expect(open.mock.calls).toEqual([
-      [new URL(LOVRIX_PRIVACY_DOCUMENT_URL, window.location.origin).href, '_system'],
-      ['https://docs.example.com/es.pdf', '_system'],
+      [new URL(LOVRIX_PRIVACY_DOCUMENT_URL, window.location.origin).href, '_system', 'noopener'],
+      ['https://docs.example.com/es.pdf', '_system', 'noopener'],
     ]);
   });
 
