@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router-dom';
 import type { Store } from 'redux';
@@ -148,8 +149,38 @@ describe('badges', () => {
     setup('FRIENDS', held);
     const nav = screen.getByRole('navigation', { name: 'Main' });
     expect([...nav.querySelectorAll('.badge')].map((b) => b.textContent)).toEqual(shown);
-    // set at every render with counts held, never without
+    // set at every display with counts held, never without
     expect([...new Set(platform.badges)]).toEqual(badges);
+  });
+
+  it('are set by a display that is shown, never by a render that is thrown away', () => {
+    platform.phone = true;
+    const store: AppStore = createAppStore();
+    store.dispatch({ type: types.LOGIN_SUCCESS, payload: { token: 'tok-1', user: { id: 7 } } });
+    store.dispatch({ type: types.NOTIFICATIONS_COUNT_SUCCESS, payload: counts(2, 5) });
+    // a screen beside the bar fails while both render: React drops the whole display
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError = () => ({ failed: true });
+      override render() {
+        return this.state.failed ? null : this.props.children;
+      }
+    }
+    const Fails = () => {
+      throw new Error('a failing screen');
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Provider store={store as unknown as Store<RootState>}>
+        <MemoryRouter>
+          <Boundary>
+            <Footer />
+            <Fails />
+          </Boundary>
+        </MemoryRouter>
+      </Provider>,
+    );
+    expect(platform.badges).toEqual([]);
   });
 
   it('follow the counts record and disappear with it', () => {

@@ -143,6 +143,19 @@ export class Footer extends Component<Props, State> {
   override componentDidMount() {
     // Captured, so that the scrolling of any element counts, not only the page's.
     window.addEventListener('scroll', this.trackScrolling, { capture: true, passive: true });
+    this.showBadge();
+  }
+
+  override componentDidUpdate() {
+    this.showBadge();
+  }
+
+  /** The app icon badge of the phone builds: the two unread counts of the display shown. */
+  private showBadge() {
+    const counts = this.props.notificationsCount;
+    if (counts && isPhoneBuild()) {
+      shell.setBadgeNumber(counts.notifications_tot_count + counts.notifications_chat_tot_count);
+    }
   }
 
   override componentWillUnmount() {
@@ -199,9 +212,6 @@ export class Footer extends Component<Props, State> {
 
   override render() {
     const { isAuthenticated, notificationsCount: counts, currentPage } = this.props;
-    if (counts && isPhoneBuild()) {
-      shell.setBadgeNumber(counts.notifications_tot_count + counts.notifications_chat_tot_count);
-    }
     const highlighted = currentPage === null ? undefined : HIGHLIGHT[currentPage];
     if (highlighted) this.highlight(highlighted);
 
