@@ -157,7 +157,8 @@ describe.each(saves)('%s', (_name, save) => {
     const answer = { [save.key]: 'success', note: 'kept whole' };
     server.use(contractHandler(save.entry, { body: answer }));
     const rec = recordingStore();
-    await rec.dispatch(save.op);
+    // the press's own outcome: the answer it brought
+    expect(await rec.dispatch(save.op)).toStrictEqual(answer);
     await vi.waitFor(() => expect(received).toHaveLength(1 + save.followUps.length));
 
     const sent = received[0]!;
@@ -190,7 +191,7 @@ describe.each(saves)('%s', (_name, save) => {
     async (status) => {
       server.use(contractHandler(save.entry, { status, body: { detail: 'refused' } }));
       const rec = recordingStore();
-      await rec.dispatch(save.op);
+      expect(await rec.dispatch(save.op)).toBeNull();
       expect(rec.types()).toEqual([types.GET_ERRORS, save.fail]);
       expect(rec.getState().errors).toStrictEqual({ msg: { detail: 'refused' }, status });
       expect(rec.getState().auth[save.field]).toStrictEqual({ [save.key]: 'fail' });
@@ -201,13 +202,39 @@ describe.each(saves)('%s', (_name, save) => {
   test('no answer: the failure record without GET_ERRORS; the clear empties it', async () => {
     server.use(contractHandler(save.entry, 'network-error'));
     const rec = recordingStore();
-    await rec.dispatch(save.op);
+    expect(await rec.dispatch(save.op)).toBeNull();
     expect(rec.types()).toEqual([save.fail]);
     expect(rec.getState().auth[save.field]).toStrictEqual({ [save.key]: 'fail' });
     rec.dispatch(save.clear());
     expect(rec.actions.at(-1)).toStrictEqual({ type: save.clearType, payload: null });
     expect(rec.getState().auth[save.field]).toBeNull();
   });
+});
+
+test('ownStatus resolves with the status its own operation dispatched, or undefined for none', async () => {
+  const rec = recordingStore();
+  const operation =
+    (...dispatched: string[]): ThunkAction =>
+    async (dispatch) => {
+      await Promise.resolve();
+      for (const type of dispatched) dispatch({ type, payload: { said: type } });
+    };
+  const own = (...dispatched: string[]) =>
+    rec.dispatch(account.ownStatus(operation(...dispatched), 'OK', 'NO'));
+  const [amongOthers, answered, refused, dropped] = await Promise.all([
+    own('OTHER', 'OK'),
+    own('OK'),
+    own('NO'),
+    own('OTHER'),
+  ]);
+  expect([amongOthers, answered, refused, dropped]).toEqual([
+    { said: 'OK' },
+    { said: 'OK' },
+    null,
+    undefined,
+  ]);
+  // every action still reaches the store
+  expect(rec.types()).toEqual(['OTHER', 'OK', 'OK', 'NO', 'OTHER']);
 });
 
 describe.each([

@@ -1,6 +1,8 @@
 // Account settings: password recovery and change, notification opt-ins,
 // language, and the one-way updates of the once-per-sign-in tasks.
 import type { ContractName } from '../api/contract';
+import type { StatusRecord } from '../reducers/auth';
+import { deleteUser, type CommentRecord } from './auth';
 import {
   call,
   expectRecord,
@@ -57,8 +59,42 @@ type Options = (getState: () => TokenState) => RequestOptions;
 const plain: Options = () => jsonHeaders();
 
 /**
+ * What the request of one press brought: the status record of its answer,
+ * null for a failure (answered or not), undefined when it changed nothing
+ * (an answer that was dropped on its way).
+ */
+export type PressOutcome = StatusRecord | null | undefined;
+
+/** An operation whose promise resolves with its own press's outcome. */
+export type StatusOperation = (
+  dispatch: Dispatch,
+  getState: () => TokenState,
+) => Promise<PressOutcome>;
+
+/**
+ * Runs `operation` and resolves with the status it dispatched itself: the
+ * payload of its `success` action, or null for its `fail` action. The slice
+ * holds whichever answer came last, of any press; the screen that pressed
+ * shows this one.
+ */
+export function ownStatus(operation: ThunkAction, success: string, fail: string): StatusOperation {
+  return (dispatch, getState) => {
+    let outcome: PressOutcome;
+    const own: Dispatch = (action) => {
+      if (typeof action !== 'function') {
+        if (action.type === success) outcome = action.payload as StatusRecord;
+        if (action.type === fail) outcome = null;
+      }
+      return dispatch(action);
+    };
+    return Promise.resolve(operation(own, getState)).then(() => outcome);
+  };
+}
+
+/**
  * A save whose outcome a screen shows: the answer is stored whole, a failure
- * (answered or not) stores the failure record, and a success may start a follow-up.
+ * (answered or not) stores the failure record, and a success may start a
+ * follow-up. Resolves with the press's own outcome.
  */
 function saveWithStatus(
   name: ContractName,
@@ -67,8 +103,8 @@ function saveWithStatus(
   success: string,
   fail: string,
   followUp?: (dispatch: Dispatch) => void,
-): ThunkAction {
-  return (dispatch, getState) =>
+): StatusOperation {
+  const save: ThunkAction = (dispatch, getState) =>
     call(
       dispatch,
       name,
@@ -81,7 +117,12 @@ function saveWithStatus(
         failure: () => dispatch({ type: fail, payload: null }),
       },
     );
+  return ownStatus(save, success, fail);
 }
+
+/** The account's deletion, resolving with its own press's outcome. */
+export const deleteAccount = (record: CommentRecord) =>
+  ownStatus(deleteUser(record), types.USER_DELETED_SUCCESS, types.USER_DELETED_FAIL);
 
 /** A read of one setting; a failure changes only the errors slice. */
 function readSetting(name: ContractName, success: string): ThunkAction {

@@ -4,8 +4,6 @@ import { Component, type ChangeEvent, type FormEvent } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { changeUserPassword, changeUserPasswordClearStatus } from '../../actions/account';
 import { setCurrentPage } from '../../actions/page';
-import type { StatusRecord } from '../../reducers/auth';
-import type { RootState } from '../../store';
 import { AwaitedRequest } from '../common/awaitedRequest';
 import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
 import {
@@ -14,11 +12,10 @@ import {
   StatusResultLatch,
   SubmitButton,
   mismatchMessage,
+  statusIs,
 } from './formResult';
 
-interface StateProps extends PageElementsProps {
-  passwordChanged: StatusRecord | null;
-}
+type StateProps = PageElementsProps;
 
 const dispatchProps = { setCurrentPage, changeUserPassword, changeUserPasswordClearStatus };
 
@@ -41,17 +38,16 @@ export class ChangePassword extends Component<Props, State> {
     change_password_error_message: '',
   };
 
-  private readonly latch: StatusResultLatch;
+  private readonly latch = new StatusResultLatch(statusIs('password_change_status', 'success'));
   private readonly submit = new AwaitedRequest();
-
-  constructor(props: Props) {
-    super(props);
-    this.latch = new StatusResultLatch(props.passwordChanged, 'password_change_status', 'success');
-  }
 
   override componentDidMount() {
     this.props.setCurrentPage({ page: 'CHANGEPASSWORD' });
     this.props.changeUserPasswordClearStatus();
+  }
+
+  override componentWillUnmount() {
+    this.latch.leave();
   }
 
   onChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -68,14 +64,13 @@ export class ChangePassword extends Component<Props, State> {
       this.setState({ change_password_error_message: mismatch });
       return;
     }
-    this.latch.send(this.props.passwordChanged);
-    void this.submit.track(this.props.changeUserPassword({ old_password, new_password: password }));
+    const request = this.props.changeUserPassword({ old_password, new_password: password });
+    this.latch.send(this.submit.track(request), () => this.forceUpdate());
     this.setState({ change_password_error_message: '' });
   };
 
-  // passwordChangedStatus: the result mapping runs first in every render.
   override render() {
-    const spinning = this.latch.next(this.props.passwordChanged);
+    const spinning = this.latch.waiting;
     const text = pageTexts(this.props.pageElements);
     const field = (name: Field, label: string, autoComplete: string) => (
       <FormField
@@ -107,9 +102,4 @@ export class ChangePassword extends Component<Props, State> {
   }
 }
 
-const mapStateToProps = (state: RootState): StateProps => ({
-  ...mapPageElements(state),
-  passwordChanged: state.auth.passwordChanged,
-});
-
-export default connect(mapStateToProps, dispatchProps)(ChangePassword);
+export default connect(mapPageElements, dispatchProps)(ChangePassword);

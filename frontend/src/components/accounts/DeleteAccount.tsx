@@ -5,14 +5,13 @@ import { Component, type ChangeEvent } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { Link, Navigate } from 'react-router-dom';
 import { LOVRIX_SUPPORT_EMAIL } from '../../../../trystlaneconfig-frontend';
-import { deleteUser } from '../../actions/auth';
+import { deleteAccount } from '../../actions/account';
 import { setCurrentPage } from '../../actions/page';
-import type { StatusRecord } from '../../reducers/auth';
 import type { RootState } from '../../store';
 import { AwaitedRequest } from '../common/awaitedRequest';
 import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
 import { Spinner, SpinnerLatch } from '../common/Spinner';
-import { ResultLines } from './formResult';
+import { ResultLines, StatusResultLatch } from './formResult';
 
 export const COMMENT_MAX_LENGTH = 499;
 
@@ -26,10 +25,9 @@ const COMMENT_LABEL =
 
 interface StateProps extends PageElementsProps {
   isAuthenticated: boolean | null;
-  userDeleted: StatusRecord | null;
 }
 
-const dispatchProps = { setCurrentPage, deleteUser };
+const dispatchProps = { setCurrentPage, deleteAccount };
 
 type Props = StateProps & ResolveThunks<typeof dispatchProps>;
 
@@ -42,11 +40,15 @@ export class DeleteAccount extends Component<Props, State> {
 
   private readonly latch = new SpinnerLatch();
   private readonly submit = new AwaitedRequest();
+  // the line is this visit's own press's: an answer that says "fail", or none
+  private readonly result = new StatusResultLatch((record) => record['deletion_status'] !== 'fail');
 
-  // The deletion's record is not cleared here: a refusal earlier in this
-  // sign-in still shows its line.
   override componentDidMount() {
     this.props.setCurrentPage({ page: 'DELETEACCOUNT' });
+  }
+
+  override componentWillUnmount() {
+    this.result.leave();
   }
 
   onChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
@@ -55,7 +57,8 @@ export class DeleteAccount extends Component<Props, State> {
 
   deleteUserFunc = () => {
     if (this.submit.pending) return;
-    void this.submit.track(this.props.deleteUser({ comment: this.state.comment }));
+    const request = this.submit.track(this.props.deleteAccount({ comment: this.state.comment }));
+    this.result.send(request, () => this.forceUpdate());
     this.latch.start();
     this.forceUpdate();
   };
@@ -65,7 +68,7 @@ export class DeleteAccount extends Component<Props, State> {
     if (this.props.isAuthenticated === false) return <Navigate to="/login" />;
     const spinning = this.latch.next();
     const text = pageTexts(this.props.pageElements);
-    const failed = this.props.userDeleted?.['deletion_status'] === 'fail';
+    const failed = this.result.succeeded === false;
     return (
       <section className="container py-4" style={{ maxWidth: 560 }} data-page-id="DELETEACCOUNT">
         <h1 className="h4">{text(28, 'Are you sure you want to delete your account?')}</h1>
@@ -105,7 +108,6 @@ export class DeleteAccount extends Component<Props, State> {
 const mapStateToProps = (state: RootState): StateProps => ({
   ...mapPageElements(state),
   isAuthenticated: state.auth.isAuthenticated,
-  userDeleted: state.auth.userDeleted,
 });
 
 export default connect(mapStateToProps, dispatchProps)(DeleteAccount);

@@ -9,8 +9,6 @@ import {
 } from '../../actions/account';
 import { getPageElements } from '../../actions/noauth';
 import { setCurrentPage } from '../../actions/page';
-import type { StatusRecord } from '../../reducers/auth';
-import type { RootState } from '../../store';
 import { AwaitedRequest } from '../common/awaitedRequest';
 import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
 import {
@@ -20,6 +18,7 @@ import {
   StatusResultLatch,
   SubmitButton,
   mismatchMessage,
+  statusIs,
 } from './formResult';
 
 /**
@@ -37,9 +36,7 @@ export function readLinkKey(address: string, key: string): string | null {
   }
 }
 
-interface StateProps extends PageElementsProps {
-  emailForgotPasswordVerified: StatusRecord | null;
-}
+type StateProps = PageElementsProps;
 
 const dispatchProps = {
   setCurrentPage,
@@ -73,17 +70,8 @@ export class EmailForgotPasswordVerification extends Component<Props, State> {
     email_forgot_password_error_message: '',
   };
 
-  private readonly latch: StatusResultLatch;
+  private readonly latch = new StatusResultLatch(statusIs('password_reset_status', 'success'));
   private readonly submit = new AwaitedRequest();
-
-  constructor(props: Props) {
-    super(props);
-    this.latch = new StatusResultLatch(
-      props.emailForgotPasswordVerified,
-      'password_reset_status',
-      'success',
-    );
-  }
 
   override componentDidMount() {
     this.props.setCurrentPage({ page: 'EMAILFORGOTPASSWORDVERIFICATION' });
@@ -94,6 +82,10 @@ export class EmailForgotPasswordVerification extends Component<Props, State> {
     // The texts of the whole application follow the link's language; the
     // stored choice is left as it is.
     void this.props.getPageElements({ language: language_verification_code });
+  }
+
+  override componentWillUnmount() {
+    this.latch.leave();
   }
 
   getEmailCode = () => readLinkKey(window.location.href, 'k');
@@ -114,20 +106,17 @@ export class EmailForgotPasswordVerification extends Component<Props, State> {
       this.setState({ email_forgot_password_error_message: mismatch });
       return;
     }
-    this.latch.send(this.props.emailForgotPasswordVerified);
-    void this.submit.track(
-      this.props.getForgotPasswordEmailVerified({
-        username,
-        email_token: email_verification_code,
-        new_password: password,
-      }),
-    );
+    const request = this.props.getForgotPasswordEmailVerified({
+      username,
+      email_token: email_verification_code,
+      new_password: password,
+    });
+    this.latch.send(this.submit.track(request), () => this.forceUpdate());
     this.setState({ email_forgot_password_error_message: '' });
   };
 
-  // passwordResetStatus: the result mapping runs first in every render.
   override render() {
-    const spinning = this.latch.next(this.props.emailForgotPasswordVerified);
+    const spinning = this.latch.waiting;
     const text = pageTexts(this.props.pageElements);
     const field = (name: Field, label: string, autoComplete: string) => (
       <FormField
@@ -168,9 +157,4 @@ export class EmailForgotPasswordVerification extends Component<Props, State> {
   }
 }
 
-const mapStateToProps = (state: RootState): StateProps => ({
-  ...mapPageElements(state),
-  emailForgotPasswordVerified: state.auth.emailForgotPasswordVerified,
-});
-
-export default connect(mapStateToProps, dispatchProps)(EmailForgotPasswordVerification);
+export default connect(mapPageElements, dispatchProps)(EmailForgotPasswordVerification);

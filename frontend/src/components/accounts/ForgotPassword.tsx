@@ -8,15 +8,18 @@ import {
 } from '../../actions/account';
 import { setCurrentPage } from '../../actions/page';
 import { getStoredLanguage } from '../../platform/storage';
-import type { StatusRecord } from '../../reducers/auth';
-import type { RootState } from '../../store';
 import { AwaitedRequest } from '../common/awaitedRequest';
 import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
-import { FormField, LoginLink, ResultLines, StatusResultLatch, SubmitButton } from './formResult';
+import {
+  FormField,
+  LoginLink,
+  ResultLines,
+  StatusResultLatch,
+  SubmitButton,
+  statusIs,
+} from './formResult';
 
-interface StateProps extends PageElementsProps {
-  emailForgotPasswordVerification: StatusRecord | null;
-}
+type StateProps = PageElementsProps;
 
 const dispatchProps = {
   setCurrentPage,
@@ -33,21 +36,16 @@ interface State {
 export class ForgotPassword extends Component<Props, State> {
   override state: State = { email: '' };
 
-  private readonly latch: StatusResultLatch;
+  private readonly latch = new StatusResultLatch(statusIs('creation_status', 'token created'));
   private readonly submit = new AwaitedRequest();
-
-  constructor(props: Props) {
-    super(props);
-    this.latch = new StatusResultLatch(
-      props.emailForgotPasswordVerification,
-      'creation_status',
-      'token created',
-    );
-  }
 
   override componentDidMount() {
     this.props.setCurrentPage({ page: 'FORGOTPASSWORD' });
     this.props.sendForgotPasswordEmailVerificationClearStatus();
+  }
+
+  override componentWillUnmount() {
+    this.latch.leave();
   }
 
   onChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -58,19 +56,16 @@ export class ForgotPassword extends Component<Props, State> {
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (this.submit.pending) return;
-    this.latch.send(this.props.emailForgotPasswordVerification);
-    void this.submit.track(
-      this.props.sendForgotPasswordEmailVerification({
-        email: this.state.email,
-        language: getStoredLanguage(),
-      }),
-    );
+    const request = this.props.sendForgotPasswordEmailVerification({
+      email: this.state.email,
+      language: getStoredLanguage(),
+    });
+    this.latch.send(this.submit.track(request), () => this.forceUpdate());
     this.forceUpdate();
   };
 
-  // emailForgotPasswordVerificationStatus: the result mapping runs first in every render.
   override render() {
-    const spinning = this.latch.next(this.props.emailForgotPasswordVerification);
+    const spinning = this.latch.waiting;
     const text = pageTexts(this.props.pageElements);
     return (
       <section className="container py-4" style={{ maxWidth: 480 }} data-page-id="FORGOTPASSWORD">
@@ -101,9 +96,4 @@ export class ForgotPassword extends Component<Props, State> {
   }
 }
 
-const mapStateToProps = (state: RootState): StateProps => ({
-  ...mapPageElements(state),
-  emailForgotPasswordVerification: state.auth.emailForgotPasswordVerification,
-});
-
-export default connect(mapStateToProps, dispatchProps)(ForgotPassword);
+export default connect(mapPageElements, dispatchProps)(ForgotPassword);

@@ -98,7 +98,7 @@ export class Initialization extends Component<Props> {
     this.props.setLastActiveTime();
     this.props.setSoftwareType({ software_type: LOVRIX_SOFTWARE_TYPE });
     const language = getStoredLanguage();
-    if (language !== null) this.props.setLanguage({ language });
+    if (language !== null) void this.props.setLanguage({ language });
 
     if (isPhoneBuild()) {
       void shell.pushGrantPermission();

@@ -32,7 +32,7 @@ function signedInStore(): AppStore {
 }
 
 function renderAt(path: string, store: AppStore) {
-  render(
+  return render(
     <Provider store={store as unknown as Store<RootState>}>
       <MemoryRouter initialEntries={[path]}>
         <Routes>
@@ -58,9 +58,10 @@ function heldReplies() {
       new Promise<Reply>((resolve) => {
         waiting.push(() => resolve(answer));
       }),
-    release: async () => {
+    /** the oldest held reply, or with `latest` the newest */
+    release: async (latest = false) => {
       await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
-      act(() => waiting.shift()!());
+      act(() => (latest ? waiting.pop() : waiting.shift())!());
     },
   };
 }
@@ -163,9 +164,12 @@ describe.each(Object.entries(SCREENS))('%s', (_name, s) => {
     const store = s.store();
     // the answer of an earlier visit, still in the store
     store.dispatch({ type: s.statusAction, payload: { [s.statusKey]: s.successValue } });
-    renderAt(s.path, store);
-    return { store, user: userEvent.setup() };
+    const { unmount } = renderAt(s.path, store);
+    return { store, unmount, user: userEvent.setup() };
   }
+
+  /** Time for an answer released to land. */
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
   test('waits for each answer; a new send never shows the line of the one before', async () => {
     const replies = heldReplies();
@@ -198,6 +202,52 @@ describe.each(Object.entries(SCREENS))('%s', (_name, s) => {
     expect(spinner()).toBeNull();
 
     expect(bodiesOf(s.operation)[0]).toEqual(s.sent);
+  });
+
+  /** Held answers: the first request's with `first`, every later one's the success. */
+  function holdAnswers(first: string) {
+    const replies = heldReplies();
+    server.use(
+      contractHandler(s.operation, () =>
+        replies.hold({
+          body: { [s.statusKey]: bodiesOf(s.operation).length === 1 ? first : s.successValue },
+        }),
+      ),
+    );
+    return replies;
+  }
+
+  /** A first visit: one press whose answer is held, then the member leaves; back on a fresh visit. */
+  async function pressLeaveAndReturn() {
+    const { store, unmount, user } = setUp();
+    await s.fill(user);
+    await user.click(screen.getByRole('button', { name: /Submit/ }));
+    await waitFor(() => expect(bodiesOf(s.operation)).toHaveLength(1));
+    unmount();
+    renderAt(s.path, store);
+    return user;
+  }
+
+  test('a late answer of an earlier visit shows nothing on a fresh visit', async () => {
+    const replies = holdAnswers(s.successValue);
+    await pressLeaveAndReturn();
+    await replies.release();
+    await settle();
+    expect(line(s.lines[0])).toBeNull();
+    expect(spinner()).toBeNull();
+  });
+
+  test("an earlier press's late refusal never replaces the line of the latest", async () => {
+    const replies = holdAnswers('fail');
+    const user = await pressLeaveAndReturn();
+    await s.fill(user);
+    await user.click(screen.getByRole('button', { name: /Submit/ }));
+    await replies.release(true);
+    await waitFor(() => expect(line(s.lines[0])).not.toBeNull());
+    await replies.release();
+    await settle();
+    expect(line(s.lines[0])).not.toBeNull();
+    expect(line(s.lines[1])).toBeNull();
   });
 
   test.each<[string, Reply]>([
@@ -277,6 +327,26 @@ describe('DeleteAccount', () => {
     await replies.release();
     expect(await screen.findByText('Deleting the user failed')).toBeInTheDocument();
     expect(bodiesOf('deleteUser')).toEqual([{ comment: '' }]);
+  });
+
+  test("an earlier visit's refusal, even a late one, shows no line on a fresh visit", async () => {
+    const replies = heldReplies();
+    server.use(contractHandler('deleteUser', () => replies.hold({ status: 500, body: {} })));
+    const user = userEvent.setup();
+    const store = signedInStore();
+    const first = renderAt('/deleteaccount', store);
+    await user.click(screen.getByRole('button', { name: /Delete/ }));
+    await user.click(screen.getByRole('button', { name: /Delete/ }));
+    await replies.release();
+    await screen.findByText('Deleting the user failed');
+    await user.click(screen.getByRole('button', { name: /Delete/ }));
+    first.unmount();
+    renderAt('/deleteaccount', store);
+    expect(failureLine()).toBeNull();
+    await replies.release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(failureLine()).toBeNull();
+    expect(bodiesOf('deleteUser')).toHaveLength(2);
   });
 
   test.each<[string, Reply]>([

@@ -1,52 +1,57 @@
-// What the account forms share: the spinner latch that waits for the
-// answer's status record, the result line it chooses, the block that lists why
+// What the account forms share: the latch that waits for the status record
+// of the form's own press, the result line it chooses, the block that lists why
 // two new passwords were refused, and the fields and controls themselves.
 import type { ChangeEvent } from 'react';
 import { Link } from 'react-router-dom';
+import type { PressOutcome } from '../../actions/account';
 import type { StatusRecord } from '../../reducers/auth';
 import { pageText, type PageElements } from '../common/pageText';
-import { Spinner, SpinnerLatch } from '../common/Spinner';
+import { Spinner } from '../common/Spinner';
 
 /**
- * The latch of a form whose outcome arrives as a status record. A record that
- * was held when the screen opened (it is cleared on mount) or when a send went
- * out belongs to an earlier attempt: it never chooses the result line, so an
- * old "success" cannot stand for a new attempt.
+ * The result of a form's own latest press in this visit. Each send hands over
+ * the promise of its operation (`PressOutcome`: the status record that the
+ * press's own answer brought); the answer of an earlier press, or of a visit
+ * before this one, lands in the same store slice but never here, so a late
+ * refusal cannot replace the line of a later success, nor a late success show
+ * on a fresh visit.
  */
 export class StatusResultLatch {
-  private readonly spinner = new SpinnerLatch();
   /** the result line shown: true success, false failure, null none */
   succeeded: boolean | null = null;
-  private earlier: StatusRecord | null;
+  /** true while the latest press has no outcome (the spinner of the password screens) */
+  waiting = false;
+  /** the latest press of the visit; the screen's unmount counts as one that sends nothing */
+  private press = 0;
 
-  constructor(
-    held: StatusRecord | null,
-    private readonly statusKey: string,
-    private readonly successValue: string,
-  ) {
-    this.earlier = held;
-  }
+  /** `accepted`: whether an answered status record is a success */
+  constructor(private readonly accepted: (record: StatusRecord) => boolean) {}
 
-  /** A submit that sends a request; `held` is the record of the previous attempt. */
-  send(held: StatusRecord | null): void {
-    this.spinner.start();
+  /** A submit that sent `request`; `redraw` draws the screen once its outcome is in. */
+  send(request: Promise<PressOutcome>, redraw: () => void): void {
+    const press = ++this.press;
     this.succeeded = null;
-    this.earlier = held;
+    this.waiting = true;
+    void request.then((outcome) => {
+      if (press !== this.press) return;
+      this.waiting = false;
+      // an answer dropped on its way (undefined) ends the wait without a line
+      if (outcome !== undefined) this.succeeded = outcome !== null && this.accepted(outcome);
+      redraw();
+    });
   }
 
-  /**
-   * Once at the start of every render: the render right after a send keeps the
-   * spinner; a later one that holds a new record stops it and chooses the line
-   * (only the exact success text is a success). Returns whether the spinner shows.
-   */
-  next(record: StatusRecord | null): boolean {
-    const afterSend = this.spinner.on_submit;
-    const answered = record !== null && record !== this.earlier;
-    const spinning = this.spinner.next(answered);
-    if (!afterSend && answered) this.succeeded = record[this.statusKey] === this.successValue;
-    return spinning;
+  /** The visit ends: nothing that is still on its way reaches the screen. */
+  leave(): void {
+    this.press += 1;
   }
 }
+
+/** A status record whose `key` holds exactly `value` (only the exact text is a success). */
+export const statusIs =
+  (key: string, value: string) =>
+  (record: StatusRecord): boolean =>
+    record[key] === value;
 
 interface ResultLinesProps {
   succeeded: boolean | null;
