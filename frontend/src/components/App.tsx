@@ -51,6 +51,7 @@ import Footer from './layout/Footer';
 import Header from './layout/Header';
 import { ActiveUserRoute, PrivateRoute, type GuardKind } from './routing/guards';
 import { RouteBoundary } from './routing/ScreenBoundary';
+import { SignOutLanding } from './routing/SignOutLanding';
 import { ownPicture } from './common/pictures';
 
 export const NOTIFICATIONS_POLL_MS = 30_000;
@@ -237,9 +238,11 @@ export default class App extends Component<Props> {
           <NotificationAlerts />
           <Header />
           <div id="wrap" ref={this.wrap}>
-            <RouteBoundary reload={this.reloadPage}>
-              <RouteTable />
-            </RouteBoundary>
+            <SignOutLanding>
+              <RouteBoundary reload={this.reloadPage}>
+                <RouteTable />
+              </RouteBoundary>
+            </SignOutLanding>
           </div>
           <Footer />
         </HashRouter>
