@@ -7,6 +7,7 @@ import * as types from '../../actions/types';
 import { createAppStore, type AppStore, type RootState } from '../../store';
 import { ROUTES, RouteTable } from '../App';
 import { decideEntry, type GuardInputs } from './guards';
+import { SignOutLanding } from './SignOutLanding';
 
 // The landing page only needs to be told apart here.
 vi.mock('../accounts/LandingPage', () => ({ default: () => <p>landing screen</p> }));
@@ -57,12 +58,19 @@ function Probe() {
   );
 }
 
-function renderAt(path: string, store: AppStore) {
+function renderAt(path: string, store: AppStore, landing = false) {
+  const routes = landing ? (
+    <SignOutLanding>
+      <RouteTable />
+    </SignOutLanding>
+  ) : (
+    <RouteTable />
+  );
   return render(
     <Provider store={store as unknown as Store<RootState>}>
       <MemoryRouter initialEntries={[path]}>
         <Probe />
-        <RouteTable />
+        {routes}
       </MemoryRouter>
     </Provider>,
   );
@@ -225,6 +233,31 @@ describe('guards', () => {
     });
     expect(pathShown()).toBe('/settings');
     expect(screen.getByRole('link', { name: 'Logout' })).toBeInTheDocument();
+  });
+
+  // The app wraps the table in the landing: a logout or deletion whose answer
+  // came after the member pressed Cancel and moved on.
+  it.each(['/settings', '/', '/contactus'])(
+    'a completed sign-out moves the member from %s to the login screen',
+    (path) => {
+      const store = signedIn();
+      renderAt(path, store, true);
+      act(() => {
+        store.dispatch({ type: types.LOGOUT_SUCCESS });
+      });
+      expect(pathShown()).toBe('/login');
+      expect(screen.queryByRole('navigation', { name: 'Settings' })).toBeNull();
+    },
+  );
+
+  it('land once: from the login screen the member moves on freely', () => {
+    const store = signedIn();
+    renderAt('/settings', store, true);
+    act(() => {
+      store.dispatch({ type: types.LOGOUT_SUCCESS });
+    });
+    fireEvent.click(screen.getByRole('link', { name: 'to likes' }));
+    expect(pathShown()).toBe('/landingpage');
   });
 
   it('redirect with a new history entry, so a back step meets the guard again', () => {
