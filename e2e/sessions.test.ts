@@ -322,3 +322,58 @@ test.describe('a sign-in the member left', { tag: '@web' }, () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
   });
 });
+
+test.describe('an answer of an earlier press', { tag: '@web' }, () => {
+  const CHANGE_PASSWORD = '/api/auth/change_password/';
+  const SEND_RESET = '/api/emailverification/send_forgot_password_token/';
+  const NEW_PASSWORD = 'fresh-pass-2718';
+
+  async function fillChange(page: Page, old: string) {
+    await page.getByLabel('Old Password').fill(old);
+    await page.getByLabel('Password', { exact: true }).nth(0).fill(NEW_PASSWORD);
+    await page.getByLabel('Password', { exact: true }).nth(1).fill(NEW_PASSWORD);
+    await page.getByRole('button', { name: 'Submit' }).click();
+  }
+
+  test("an earlier visit's late refusal never replaces the line of the latest press", async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await page.goto('/');
+    await expect(bars(page)).toBeVisible();
+    await moveTo(page, '/changepassword');
+    await expect(screenOf(page, 'CHANGEPASSWORD')).toBeVisible();
+    const held = await holdAnswers(page, CHANGE_PASSWORD);
+    await fillChange(page, 'not-the-password');
+    await expect.poll(held.count).toBe(1);
+
+    await moveTo(page, '/settings');
+    await expect(screenOf(page, 'SETTINGS')).toBeVisible();
+    await moveTo(page, '/changepassword');
+    await fillChange(page, DEMO.password);
+    await expect(page.getByText('Password changed successfully')).toBeVisible();
+    await held.release();
+
+    await expect(page.getByText('Password changed successfully')).toBeVisible();
+    await expect(page.getByText('Password could not be changed')).toHaveCount(0);
+  });
+
+  test("an earlier visit's late success shows nothing on a fresh visit", async ({ page }) => {
+    await page.goto('/#/forgotpassword');
+    const held = await holdAnswers(page, SEND_RESET);
+    await page.getByLabel('Email').fill('demo@example.com');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(held.count).toBe(1);
+    expect(await held.firstBody()).toMatchObject({ creation_status: 'token created' });
+
+    await moveTo(page, '/login');
+    await expect(screenOf(page, 'LOGIN')).toBeVisible();
+    await moveTo(page, '/forgotpassword');
+    await expect(screenOf(page, 'FORGOTPASSWORD')).toBeVisible();
+    await held.release();
+
+    await expect(page.getByText(/^Email sent/)).toHaveCount(0);
+    await expect(page.getByText('Email could not be sent')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+});
