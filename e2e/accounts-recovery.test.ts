@@ -288,11 +288,12 @@ test.describe('account deletion', { tag: '@web' }, () => {
       await expect(page.getByRole('textbox')).toHaveValue('Not yet.');
       expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/\S/);
 
-      // the line stays for the rest of this sign-in
+      // the line belongs to this visit's press: a fresh visit starts without it
       await page.getByRole('link', { name: 'Cancel' }).click();
       await expect(page).toHaveURL(/#\/settings$/);
       await page.getByRole('link', { name: 'Delete Account' }).click();
-      await expect(page.getByText('Deleting the user failed')).toBeVisible();
+      await expect(page.getByRole('textbox')).toHaveValue('');
+      await expect(page.getByText('Deleting the user failed')).toHaveCount(0);
       expect(await canSignIn(request, DEMO.password)).toBe(true);
     });
   }
