@@ -200,6 +200,28 @@ test(
   },
 );
 
+test(
+  'a logout answered after the member pressed Cancel lands on the login page',
+  { tag: '@web' },
+  async ({ page }) => {
+    await signInAsDemo(page);
+    await page.goto('/');
+    await expect(bars(page)).toBeVisible();
+    const held = await holdAnswers(page, LOGOUT);
+    await moveTo(page, '/logout');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(held.count).toBe(1);
+    await page.getByRole('link', { name: 'Cancel' }).click();
+    await expect(screenOf(page, 'SETTINGS')).toBeVisible();
+    await held.release();
+
+    await expect(screenOf(page, 'LOGIN')).toBeVisible();
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.locator('#wrap')).not.toHaveClass(/\bwrap\b/);
+    await expect(bars(page)).toHaveCount(0);
+  },
+);
+
 test.describe(
   'the start-up check of a stored token answered after a sign-in on the form',
   { tag: '@web' },
