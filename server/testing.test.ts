@@ -107,6 +107,29 @@ describe('test routes', () => {
     expect(JSON.stringify(entry.body)).toContain('[nested too deeply]');
   });
 
+  it('store a message of a match to the demo member, as the next of their conversation', async () => {
+    const server = testServer();
+    const token = await login(server);
+    const { body: lobby } = await call(server, 'getChatLobbyFriends', {
+      token,
+      body: { record_from: 1, record_to: 50, min_timestamp: '1900-01-01' },
+    });
+    const from = (lobby as { friend_id: number }[])[0]!.friend_id;
+    const before = (
+      await call(server, 'getChatMessages', { token, body: { friend: from, min_seq: 0 } })
+    ).body as { sequence: number }[];
+    const patch = { partner_message: { from, message: 'Still there?' } };
+    expect((await testRoute(server, 'POST', 'state', patch)).status).toBe(200);
+    const after = (
+      await call(server, 'getChatMessages', { token, body: { friend: from, min_seq: 0 } })
+    ).body as { sequence: number; sender: number; message: string }[];
+    expect(after.slice(0, -1)).toEqual(before);
+    expect(after.at(-1)).toMatchObject({ sender: from, message: 'Still there?' });
+    expect(after.at(-1)!.sequence).toBeGreaterThan(before.at(-1)?.sequence ?? 0);
+    const refused = await testRoute(server, 'POST', 'state', { partner_message: { from: 0 } });
+    expect(refused.status).toBe(400);
+  });
+
   it('grow the Liked You list to the asked length, leaving the other lists as they were', async () => {
     const server = testServer();
     const token = await login(server);

@@ -8,8 +8,10 @@ import {
   countsRecord,
   isActive,
   memberByLogin,
+  nextSequence,
   type Counts,
   type Database,
+  type Member,
 } from './model';
 import { hiddenFor, likedYou } from './routes/lists';
 import { adsCounters } from './routes/ads';
@@ -101,6 +103,7 @@ export function applyStatePatch(db: Database, patch: unknown): Check<null> {
     'reset_code_ttl_ms',
     'notifications',
     'liked_you_count',
+    'partner_message',
   ];
   const unknown = Object.keys(patch).find((k) => !known.includes(k));
   if (unknown)
@@ -154,13 +157,44 @@ export function applyStatePatch(db: Database, patch: unknown): Check<null> {
   if (likedYouCount !== undefined && !wholeAtLeast(likedYouCount, 0)) {
     return { ok: false, message: '"liked_you_count" must be a whole number' };
   }
+  const written = patch.partner_message;
+  const demo = memberByLogin(db, DEMO_USERNAME);
+  if (
+    written !== undefined &&
+    (!isRecord(written) ||
+      !wholeAtLeast(written.from, 1) ||
+      !db.members.has(written.from) ||
+      typeof written.message !== 'string' ||
+      !demo)
+  ) {
+    return {
+      ok: false,
+      message: '"partner_message" takes "from" (a member id) and "message" (text)',
+    };
+  }
   // applied only once the whole patch is known to be good
   db.service.versions = versions;
   if (flag !== undefined) db.service.maintenanceFlag = flag;
   if (ttl !== undefined) db.service.resetCodeTtlMs = ttl;
   if (target) Object.assign(target, newCounts);
   if (likedYouCount !== undefined) fillLikedYou(db, likedYouCount);
+  if (isRecord(written) && demo)
+    writeToDemo(db, written.from as number, demo, String(written.message));
   return { ok: true, value: null };
+}
+
+/** A message of member `from` to the demo member, as a send of theirs would store it. */
+function writeToDemo(db: Database, from: number, demo: Member, message: string): void {
+  db.messages.push({
+    id: db.nextMessageId++,
+    sender: from,
+    recipient: demo.id,
+    message,
+    sequence: nextSequence(db, from, demo.id),
+    timestamp: new Date().toISOString(),
+    unread: true,
+  });
+  demo.counts.chat += 1;
 }
 
 /** Likes of the demo member from members it has no relation with, until its Liked You list holds `count`. */

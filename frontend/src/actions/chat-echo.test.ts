@@ -1,6 +1,7 @@
 // The chat room under random interleavings of typing, sends that succeed,
-// fail or get no answer, polls, partner messages and room changes, against
-// an in-memory server whose answers the test releases in any order.
+// fail, get no answer, are answered but not kept, or kept with their answer
+// lost, polls, partner messages and room changes, against an in-memory
+// server whose answers the test releases in any order.
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { messageSide, shownChatMessages, type ChatMessage } from '../reducers/chat';
@@ -17,7 +18,13 @@ import { listsStore, OWN_ID } from './lists-test-store';
 const PARTNERS = [2, 3] as const;
 const STRANGER = 99;
 
-type Outcome = 'ok' | 'error' | 'none';
+/**
+ * How a request is released. For a send, `notKept` is an accepted answer
+ * whose status is not "success" (nothing stored) and `lost` stores the
+ * message but drops the connection before the answer; for other requests
+ * they are `ok` and `none`.
+ */
+type Outcome = 'ok' | 'notKept' | 'lost' | 'error' | 'none';
 type Op =
   | { k: 'open'; partner: number }
   | { k: 'type'; empty: boolean }
@@ -47,7 +54,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
     arbitrary: fc.record({
       k: fc.constant('deliver' as const),
       pick: fc.nat(),
-      outcome: fc.constantFrom<Outcome>('ok', 'ok', 'ok', 'error', 'none'),
+      outcome: fc.constantFrom<Outcome>('ok', 'ok', 'ok', 'notKept', 'lost', 'error', 'none'),
     }),
   },
 );
@@ -86,10 +93,17 @@ function world() {
     });
   };
   const deliver = (p: Pending, outcome: Outcome) => {
-    if (outcome === 'none') return p.reject(new TypeError('connection lost'));
+    const send = p.path === '/api/chat/send_message/';
+    const text = String(p.body.message);
+    if (send && outcome === 'lost' && text !== '') store(p.body.friend, OWN_ID, text);
+    if (outcome === 'none' || outcome === 'lost') {
+      return p.reject(new TypeError('connection lost'));
+    }
     if (outcome === 'error') return p.resolve(answer(500, { detail: 'down' }));
-    if (p.path === '/api/chat/send_message/') {
-      const text = String(p.body.message);
+    if (send && outcome === 'notKept') {
+      return p.resolve(answer(200, { chat_sent_status: 'empty message' }));
+    }
+    if (send) {
       if (text !== '') store(p.body.friend, OWN_ID, text);
       return p.resolve(answer(200, { chat_sent_status: 'success' }));
     }
@@ -122,7 +136,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-it('the room never loses a shown message, shows failures as not sent and only its own conversation', async () => {
+it('the room never loses a shown message, shows each send once, as delivered, sending or not sent, and only its own conversation', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(op, { maxLength: 40 }), async (ops) => {
       const w = world();
@@ -130,15 +144,25 @@ it('the room never loses a shown message, shows failures as not sent and only it
       const t = listsStore();
       let partner: number = PARTNERS[0];
       let typedCount = 0;
-      let failed = new Set<string>();
+      // the texts typed in this visit, and those whose send is known not to have arrived
+      let typed: string[] = [];
+      let judged = new Set<string>();
+      // answered sends: how many message requests had been made by their answer
+      let answered = new Map<string, number>();
       let seenServer = new Set<number>();
       let partnerRecordArrived = false;
       let written = 0;
-      // requests remember the room visit they were made in
+      // requests remember the room visit they were made in; message requests their number
       let openVisit = 0;
+      let messageRequests = 0;
       const visitOf = new Map<Pending, number>();
+      const numberOf = new Map<Pending, number>();
       const tagNew = () => {
-        for (const p of w.pending) if (!visitOf.has(p)) visitOf.set(p, openVisit);
+        for (const p of w.pending) {
+          if (visitOf.has(p)) continue;
+          visitOf.set(p, openVisit);
+          if (p.path === '/api/chat/get_messages/') numberOf.set(p, ++messageRequests);
+        }
       };
 
       const nextMinSeq = () => {
@@ -149,24 +173,35 @@ it('the room never loses a shown message, shows failures as not sent and only it
         await t.dispatch(clearChatRoom());
         await t.dispatch(setFriendChatRoom({ friend_id: p }));
         partner = p;
-        failed = new Set();
+        typed = [];
+        judged = new Set();
+        answered = new Map();
         seenServer = new Set();
         partnerRecordArrived = false;
         void t.dispatch(getOneFriendChatRoom({ friend: p, min_seq: 0 }));
         void t.dispatch(getChatMessages({ friend: p, min_seq: 0 }));
       };
-      /** Releases one request, noting the sends that fail while their room is open. */
+      /** Releases one request, noting what the room learns from it while it is open. */
       const deliver = async (pick: number, outcome: Outcome) => {
         const p = w.pending.splice(pick % w.pending.length, 1)[0]!;
         const sameRoom = openVisit === visitOf.get(p);
-        if (p.path === '/api/chat/send_message/' && outcome !== 'ok' && p.body.message !== '') {
-          if (sameRoom) failed.add(String(p.body.message));
+        const text = String(p.body.message);
+        if (sameRoom && p.path === '/api/chat/send_message/' && text !== '') {
+          if (outcome === 'ok' || outcome === 'notKept') answered.set(text, messageRequests);
+          else judged.add(text);
+        }
+        if (sameRoom && p.path === '/api/chat/get_messages/' && outcome !== 'none') {
+          if (outcome !== 'lost' && outcome !== 'error') {
+            // a list asked for after a send's answer tells whether the server kept it
+            for (const [sent, after] of answered) if (numberOf.get(p)! > after) judged.add(sent);
+          }
         }
         if (p.path === '/api/chat/get_chat_lobby_one_friend/' && outcome === 'ok' && sameRoom) {
           partnerRecordArrived = true;
         }
         w.deliver(p, outcome);
         await flush();
+        tagNew();
       };
       const check = () => {
         const chat = t.state().chat;
@@ -177,11 +212,20 @@ it('the room never loses a shown message, shows failures as not sent and only it
           if (m.sender === OWN_ID) expect(m.message.startsWith(`o${partner}-`)).toBe(true);
           else expect(m.message.startsWith(`p${partner}-`)).toBe(true);
         }
-        const server = shown.filter((m) => m.echo_status === undefined).map((m) => m.sequence);
-        for (const seq of seenServer) expect(server).toContain(seq);
-        seenServer = new Set(server);
-        const notSent = shown.filter((m) => m.echo_status === 'failed').map((m) => m.message);
-        expect(new Set(notSent)).toEqual(failed);
+        // the server's list as it stands, the echoes after it
+        const server = shown.filter((m) => m.echo_status === undefined);
+        expect(server).toEqual(chat.chatMessages);
+        expect(shown.slice(server.length).every((m) => m.echo_status !== undefined)).toBe(true);
+        const sequences = server.map((m) => m.sequence);
+        for (const seq of seenServer) expect(sequences).toContain(seq);
+        seenServer = new Set(sequences);
+        // each message typed in this visit shows once: its copy once the room
+        // holds it, else not sent once that is known, else sending
+        for (const text of typed) {
+          const rows = shown.filter((m) => m.message === text).map((m) => m.echo_status);
+          const held = server.some((m) => m.message === text);
+          expect(rows).toEqual([held ? undefined : judged.has(text) ? 'failed' : 'pending']);
+        }
         if (partnerRecordArrived) expect(chat.chatFriend[0]?.friend_id).toBe(partner);
       };
 
@@ -189,6 +233,7 @@ it('the room never loses a shown message, shows failures as not sent and only it
       await open(partner);
       tagNew();
       await flush();
+      tagNew();
       for (const o of ops) {
         if (o.k === 'open') {
           openVisit += 1;
@@ -200,6 +245,7 @@ it('the room never loses a shown message, shows failures as not sent and only it
             friend: partner,
             min_seq: nextMinSeq(),
           };
+          if (!o.empty) typed.push(send.message);
           await t.dispatch(sendBufferChatMessage(send));
           void t.dispatch(sendChatMessage(send));
         } else if (o.k === 'poll') {
@@ -213,16 +259,16 @@ it('the room never loses a shown message, shows failures as not sent and only it
         }
         tagNew();
         await flush();
+        tagNew();
         check();
       }
 
       // Everything answered, then one more poll: the room shows the whole
-      // conversation, and only the failed sends besides.
-      while (w.pending.length > 0) {
-        await deliver(0, 'ok');
-        tagNew();
-      }
+      // conversation, and only the sends the server did not keep besides.
+      while (w.pending.length > 0) await deliver(0, 'ok');
       void t.dispatch(getChatMessages({ friend: partner, min_seq: nextMinSeq() }));
+      tagNew();
+      await flush();
       tagNew();
       await deliver(0, 'ok');
       check();
@@ -231,8 +277,9 @@ it('the room never loses a shown message, shows failures as not sent and only it
       expect(shown.filter((m) => m.echo_status === undefined).map((m) => m.message)).toEqual(
         w.conversation(partner).map((m) => m.message),
       );
-      expect(shown.slice(shown.length - failed.size).every((m) => m.echo_status === 'failed')).toBe(
-        true,
+      const kept = new Set(w.conversation(partner).map((m) => m.message));
+      expect(shown.filter((m) => m.echo_status === 'failed').map((m) => m.message)).toEqual(
+        typed.filter((text) => !kept.has(text)),
       );
     }),
     { numRuns: 3000 },

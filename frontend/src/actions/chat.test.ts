@@ -47,7 +47,12 @@ describe('getChatMessages', () => {
     expect(t.log).toEqual([
       {
         type: T.CHAT_GET_MSG_SUCCESS,
-        payload: { owner: OWN_ID, chatMessages: [msg(0, YOU), msg(1, OWN_ID)], friend: YOU },
+        payload: {
+          owner: OWN_ID,
+          chatMessages: [msg(0, YOU), msg(1, OWN_ID)],
+          friend: YOU,
+          asked: expect.any(Number) as number,
+        },
       },
     ]);
     expect(t.state().chat.chatMessagesInit).toBe(1);
@@ -148,6 +153,39 @@ describe('sending', () => {
     expect(s.chatSentStatus).toBe('success');
     expect(s.chatBufferMessagesInit).toBeNull();
     expect(shownChatMessages(s)).toEqual([msg(0, OWN_ID, 'hello')]);
+  });
+
+  it.each(['empty message', 'success', 'something new'])(
+    'a send answered "%s" whose follow-up list lacks it is not sent',
+    async (status) => {
+      server.use(
+        contractHandler('sendChatMessage', { body: { chat_sent_status: status } }),
+        contractHandler('getChatMessages', { body: [msg(0, YOU)] }),
+      );
+      const t = inRoom();
+      const spaces = { message: '   ', friend: YOU, min_seq: 0 };
+      await t.dispatch(sendBufferChatMessage(spaces));
+      await t.dispatch(sendChatMessage(spaces));
+      const s = t.state().chat;
+      expect(s.chatSentStatus).toBe(status);
+      expect(shownChatMessages(s).map((m) => [m.message, m.echo_status])).toEqual([
+        ['m0', undefined],
+        ['   ', 'failed'],
+      ]);
+    },
+  );
+
+  it('a send whose answer was lost shows once, as delivered, when the server lists it', async () => {
+    server.use(
+      contractHandler('sendChatMessage', 'network-error'),
+      contractHandler('getChatMessages', { body: [msg(0, YOU), msg(1, OWN_ID, 'hello')] }),
+    );
+    const t = inRoom();
+    await t.dispatch(sendBufferChatMessage(send));
+    await t.dispatch(sendChatMessage(send));
+    expect(shownChatMessages(t.state().chat).map((m) => m.echo_status)).toEqual(['failed']);
+    await t.dispatch(getChatMessages({ friend: YOU, min_seq: 0 }));
+    expect(shownChatMessages(t.state().chat)).toEqual([msg(0, YOU), msg(1, OWN_ID, 'hello')]);
   });
 
   it('"no match exists" removes the partner from the lobby', async () => {

@@ -49,6 +49,11 @@ export interface LobbyRangeRequest {
 }
 
 let roomVisit = 0;
+/** Message requests made so far: an answer tells which of them came after a send's answer. */
+let messageRequests = 0;
+/** The echo each send record was shown with: the composer passes one record to both steps. */
+const echoKeys = new WeakMap<SendRequest, number>();
+let echoCount = 0;
 
 function ownId(getState: GetState): Id | null {
   const id = getState().auth.user?.id;
@@ -126,10 +131,12 @@ export const getChatMessages =
     const owner = ownId(getState);
     // Without the member's own id no message could be given its side.
     if (owner === null) return;
+    messageRequests += 1;
+    const asked = messageRequests;
     await roomRequest(dispatch, getState, 'getChatMessages', request, (data) =>
       dispatch({
         type: T.CHAT_GET_MSG_SUCCESS,
-        payload: { owner, chatMessages: readChatMessages(data), friend: request.friend },
+        payload: { owner, chatMessages: readChatMessages(data), friend: request.friend, asked },
       }),
     );
   };
@@ -139,21 +146,30 @@ export const sendBufferChatMessage =
   (request: SendRequest) => (dispatch: Dispatch, getState: GetState) => {
     const owner = ownId(getState);
     if (owner === null) return;
+    echoCount += 1;
+    echoKeys.set(request, echoCount);
     dispatch({
       type: T.CHAT_SEND_MSG_BUFFER_SUCCESS,
-      payload: { message: request.message, recipient: request.friend, sender: owner },
+      payload: {
+        message: request.message,
+        recipient: request.friend,
+        sender: owner,
+        min_seq: request.min_seq,
+        key: echoCount,
+      },
     });
   };
 
 /**
  * Posts a message; on success stores the answer's status and fetches the
- * conversation with the same record. A send that fails, answered or not,
- * marks its echo as not sent.
+ * conversation with the same record, whose list tells whether the server
+ * kept it. A send that fails, answered or not, marks its echo as not sent.
  */
 export const sendChatMessage =
   (request: SendRequest) =>
   async (dispatch: Dispatch, getState: GetState): Promise<void> => {
     let followUp: Promise<void> | undefined;
+    const key = echoKeys.get(request);
     await roomRequest(
       dispatch,
       getState,
@@ -163,14 +179,24 @@ export const sendChatMessage =
         const answer = statusAnswer(data);
         dispatch({
           type: T.CHAT_SEND_MSG_SUCCESS,
-          payload: { chat_sent_status: answer.chat_sent_status ?? null, id: request.friend },
+          payload: {
+            chat_sent_status: answer.chat_sent_status ?? null,
+            id: request.friend,
+            key,
+            answered_after: messageRequests,
+          },
         });
         followUp = getChatMessages(request)(dispatch, getState);
       },
       () =>
         dispatch({
           type: T.CHAT_SEND_MSG_FAIL,
-          payload: { message: request.message, friend: request.friend, sender: ownId(getState) },
+          payload: {
+            message: request.message,
+            friend: request.friend,
+            sender: ownId(getState),
+            key,
+          },
         }),
     );
     await followUp;

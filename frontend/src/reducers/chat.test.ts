@@ -28,13 +28,19 @@ const msg = (sequence: number, sender: number, message = `m${sequence}`): ChatMe
   sequence,
   timestamp: '2024-05-01 10:00:00.000000',
 });
-const answer = (chatMessages: ChatMessage[]) => ({
+/** A message list; `asked` numbers its request among the message requests of the run. */
+const answer = (chatMessages: ChatMessage[], asked?: number) => ({
   type: T.CHAT_GET_MSG_SUCCESS,
-  payload: { owner: ME, chatMessages, friend: YOU },
+  payload: { owner: ME, chatMessages, friend: YOU, asked },
 });
 const typed = (message: string) => ({
   type: T.CHAT_SEND_MSG_BUFFER_SUCCESS,
   payload: { message, recipient: YOU, sender: ME },
+});
+/** The send of `message` answered once `answeredAfter` message requests had been made. */
+const answered = (message: string, status: string, answeredAfter: number) => ({
+  type: T.CHAT_SEND_MSG_SUCCESS,
+  payload: { chat_sent_status: status, id: YOU, message, answered_after: answeredAfter },
 });
 const failed = (message: string) => ({
   type: T.CHAT_SEND_MSG_FAIL,
@@ -45,10 +51,11 @@ const room = (over: Partial<ChatState> = {}): ChatState => ({
   chatFriendID: YOU,
   ...over,
 });
-/** What the room shows, as sequence:text with "!" for a message shown as not sent. */
+/** What the room shows, as sequence:text with "?" for a message shown as sending, "!" as not sent. */
 const shown = (s: ChatState) =>
   shownChatMessages(s).map(
-    (m) => `${m.sequence}:${m.message}${m.echo_status === 'failed' ? '!' : ''}`,
+    (m) =>
+      `${m.sequence}:${m.message}${{ failed: '!', pending: '?', none: '' }[m.echo_status ?? 'none']}`,
   );
 const run = (s: ChatState, ...actions: { type: string; payload?: unknown }[]) =>
   actions.reduce(chat, s);
@@ -64,18 +71,20 @@ describe('echo buffer', () => {
         sequence: 0,
         timestamp: '2024-05-06 07:08:09.123000',
         echo_status: 'pending',
+        echo: { key: null, min_seq: 0, answered_after: null },
       },
     ]);
     expect(s.chatBufferMessagesInit).toBe(1);
     expect(echoTimestamp(NOW)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}000$/);
   });
 
+  const talk = room({ chatMessages: [msg(0, YOU)] });
   it.each([
     [
-      'two echoes before any answer follow the last held message',
+      'two echoes before any answer follow the last held message, shown as sending',
       room({ chatMessages: [msg(4, YOU)] }),
       [typed('a'), typed('b')],
-      ['4:m4', '5:a', '6:b'],
+      ['4:m4', '5:a?', '6:b?'],
       1,
     ],
     [
@@ -92,57 +101,124 @@ describe('echo buffer', () => {
         chatBufferMessages: [msg(0, YOU)],
       }),
       [typed('x')],
-      ['0:m0', '1:m1', '2:m2', '3:x'],
+      ['0:m0', '1:m1', '2:m2', '3:x?'],
       1,
     ],
     [
-      "an answer with only the partner's messages keeps the live buffer",
-      room({ chatMessages: [msg(0, YOU)] }),
+      "the partner's new messages show at once, the waiting echo after them",
+      talk,
       [typed('x'), answer([msg(1, YOU)])],
-      ['0:m0', '1:x'],
+      ['0:m0', '1:m1', '2:x?'],
       1,
     ],
     [
-      'an own server message newer than the copy settles the buffer',
-      room({ chatMessages: [msg(0, YOU)] }),
+      'an echo gives way to its copy',
+      talk,
       [typed('x'), answer([msg(1, YOU), msg(2, ME, 'x')])],
       ['0:m0', '1:m1', '2:x'],
       null,
     ],
     [
-      'the buffer waits until every echo has its server copy',
-      room({ chatMessages: [msg(0, ME)] }),
-      [typed('a'), typed('b'), answer([msg(1, ME, 'a')])],
-      ['0:m0', '1:a', '2:b'],
+      'an own message of another text is not its copy',
+      talk,
+      [typed('x'), answer([msg(1, ME, 'y')])],
+      ['0:m0', '1:y', '2:x?'],
       1,
     ],
     [
-      '... and settles with the last one',
-      room({ chatMessages: [msg(0, ME)] }),
-      [typed('a'), typed('b'), answer([msg(1, ME, 'a')]), answer([msg(2, YOU), msg(3, ME, 'b')])],
-      ['0:m0', '1:a', '2:m2', '3:b'],
+      'an own message held before the send is not its copy',
+      room({ chatMessages: [msg(0, ME, 'ok')] }),
+      [typed('ok'), answer([msg(0, ME, 'ok')])],
+      ['0:ok', '1:ok?'],
+      1,
+    ],
+    [
+      'two echoes of one text wait for two copies',
+      talk,
+      [typed('ok'), typed('ok'), answer([msg(1, ME, 'ok')])],
+      ['0:m0', '1:ok', '2:ok?'],
+      1,
+    ],
+    [
+      '... and give way with the second',
+      talk,
+      [
+        typed('ok'),
+        typed('ok'),
+        answer([msg(1, ME, 'ok')]),
+        answer([msg(2, YOU), msg(3, ME, 'ok')]),
+      ],
+      ['0:m0', '1:ok', '2:m2', '3:ok'],
       null,
     ],
     [
-      'a failed send stays shown as not sent, and a later answer keeps it after the server list',
-      room({ chatMessages: [msg(0, YOU)] }),
+      'an answered send that a list asked for after its answer lacks is not sent',
+      talk,
+      [typed('   '), answered('   ', 'empty message', 3), answer([msg(1, YOU)], 4)],
+      ['0:m0', '1:m1', '2:   !'],
+      1,
+    ],
+    [
+      '... whatever its status said',
+      talk,
+      [typed('x'), answered('x', 'success', 3), answer([], 4)],
+      ['0:m0', '1:x!'],
+      1,
+    ],
+    [
+      'a list asked for before the answer does not judge it',
+      talk,
+      [typed('x'), answered('x', 'success', 3), answer([msg(1, YOU)], 3)],
+      ['0:m0', '1:m1', '2:x?'],
+      1,
+    ],
+    [
+      'a list without its request number judges nothing',
+      talk,
+      [typed('x'), answered('x', 'success', 3), answer([])],
+      ['0:m0', '1:x?'],
+      1,
+    ],
+    [
+      'a failed send stays shown as not sent, after the server list',
+      talk,
       [typed('x'), failed('x'), answer([msg(1, YOU)])],
       ['0:m0', '1:m1', '2:x!'],
       1,
     ],
     [
-      'a failed send does not keep a later confirmed one waiting',
-      room({ chatMessages: [msg(0, YOU)] }),
+      'a failed send does not keep a later delivered one waiting',
+      talk,
       [typed('a'), typed('b'), failed('a'), answer([msg(1, ME, 'b')])],
       ['0:m0', '1:b', '2:a!'],
       1,
     ],
     [
-      'a failure whose echo already gave way is shown again as not sent',
-      room({ chatMessages: [msg(0, ME)] }),
-      [typed('a'), answer([msg(1, ME, 'old')]), failed('a')],
-      ['0:m0', '1:old', '2:a!'],
+      'a send not sent whose copy the server then lists shows once, as delivered',
+      talk,
+      [typed('x'), failed('x'), answer([msg(1, YOU), msg(2, ME, 'x')])],
+      ['0:m0', '1:m1', '2:x'],
+      null,
+    ],
+    [
+      'a copy that stood for a delivered echo does not stand for a failed one too',
+      talk,
+      [
+        typed('ok'),
+        typed('ok'),
+        answer([msg(1, ME, 'ok')]),
+        failed('ok'),
+        answer([msg(1, ME, 'ok')]),
+      ],
+      ['0:m0', '1:ok', '2:ok!'],
       1,
+    ],
+    [
+      'a failure after the copy arrived leaves the message delivered',
+      talk,
+      [typed('x'), answer([msg(1, ME, 'x')]), failed('x')],
+      ['0:m0', '1:x'],
+      null,
     ],
   ] as [string, ChatState, { type: string; payload?: unknown }[], string[], 1 | null][])(
     '%s',
@@ -265,6 +341,7 @@ describe('partner, lobby and room', () => {
         chatMessagesInit: null,
         chatBufferMessagesInit: null,
         chatSentStatus: null,
+        chatEchoCopies: [],
         chatFriendID: YOU,
         chatFriend: [{ friend_id: 2 }],
         chatLobbyFriends: lobby,

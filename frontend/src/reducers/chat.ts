@@ -1,15 +1,18 @@
 // The chat partner, the lobby, the open conversation and its echo buffer.
 //
-// The echo buffer shows a typed message at once: it holds a copy of the
-// server's messages followed by the echoes typed since. Rules that keep the
-// room honest:
-// - an echo typed while the buffer is idle starts from the server list as it
-//   stands, so the room never shows fewer server messages after a send;
-// - the buffer settles (becomes the server list again) once the server holds
-//   as many new own messages as echoes are still waiting, which does not rely
-//   on the echoes' guessed sequences matching the server's;
-// - a send that failed stays in the buffer marked as not sent, after the
-//   server's messages, until the room is cleared;
+// The echo buffer shows a typed message at once: it holds the server's
+// messages followed by the echoes of the sends the server list does not hold
+// yet. Rules that keep the room honest:
+// - the rows are the server list as it stands with the echoes after it, so
+//   the partner's new messages show while a send waits, and the room never
+//   shows fewer server messages after a send than before it;
+// - an echo gives way to its server copy: an own message of the same text, at
+//   or after the send's `min_seq`, that no other echo of this visit took; a
+//   copy that turns up after its echo was marked not sent replaces it too, so
+//   a message the server kept shows once, as delivered;
+// - an echo waits (shown as sending) until its send has its outcome: a failed
+//   send marks it not sent, and so does an answered one once a message list
+//   asked for after that answer still lacks it, whatever the status text said;
 // - a message whose sender is neither the member nor the partner does not
 //   belong to this conversation and is not kept.
 import { isRecord, type Action } from '../actions/common';
@@ -27,8 +30,18 @@ import {
 } from '../actions/lists';
 import * as T from '../actions/types';
 
-/** Echoes only: `pending` until the send is settled, `failed` once it failed. */
+/** Echoes only: `pending` until the send has its outcome, `failed` once it is known not kept. */
 export type EchoStatus = 'pending' | 'failed';
+
+/** What an echo knows of its send. */
+export interface EchoSend {
+  /** the send it stands for; null when the send was made without one */
+  key: number | null;
+  /** the send's `min_seq`: the server keeps the message at or after it */
+  min_seq: number;
+  /** once the send was answered: how many message requests had been made by then */
+  answered_after: number | null;
+}
 
 export interface ChatMessage {
   message: string;
@@ -37,6 +50,7 @@ export interface ChatMessage {
   sequence: number;
   timestamp?: string;
   echo_status?: EchoStatus;
+  echo?: EchoSend;
 }
 
 export interface ChatState {
@@ -50,6 +64,8 @@ export interface ChatState {
   chatMessagesInit: 1 | null;
   chatBufferMessagesInit: 1 | null;
   chatLobbyFriendsLoadedTime: number;
+  /** sequences of the server's messages that an echo of this visit gave way to */
+  chatEchoCopies: number[];
 }
 
 export const initialState: ChatState = {
@@ -63,6 +79,7 @@ export const initialState: ChatState = {
   chatMessagesInit: null,
   chatBufferMessagesInit: null,
   chatLobbyFriendsLoadedTime: 0,
+  chatEchoCopies: [],
 };
 
 export const NO_MATCH_EXISTS = 'no match exists';
@@ -106,6 +123,22 @@ export function isNotSent(message: ChatMessage): boolean {
   return message.echo_status === 'failed';
 }
 
+export function isSending(message: ChatMessage): boolean {
+  return message.echo_status === 'pending';
+}
+
+/**
+ * The partner record of the room being shown: the one held only while it is
+ * the record of `chatFriendID`, so that entering another room never shows
+ * the previous partner while the new record is on its way.
+ */
+export function roomPartner(
+  chat: Pick<ChatState, 'chatFriend' | 'chatFriendID'>,
+): FriendElement | undefined {
+  const record = chat.chatFriend[0];
+  return record && sameId(record.friend_id, chat.chatFriendID) ? record : undefined;
+}
+
 /** Merge by sequence: the answer's copy wins, ascending order. */
 function mergeMessages(
   held: readonly ChatMessage[],
@@ -117,45 +150,67 @@ function mergeMessages(
   );
 }
 
-type BufferFields = Pick<ChatState, 'chatBufferMessages' | 'chatBufferMessagesInit'>;
+type BufferFields = Pick<
+  ChatState,
+  'chatBufferMessages' | 'chatBufferMessagesInit' | 'chatEchoCopies'
+>;
 
-/** Settles the buffer against the server list once every waiting echo has its server copy. */
-function reconcile(
-  buffer: ChatMessage[],
-  flag: 1 | null,
+function nextSequence(list: readonly ChatMessage[]): number {
+  return (lastSequence(list) ?? -1) + 1;
+}
+
+/** The rows: the server's list, then the echoes numbered past it. */
+function rows(server: readonly ChatMessage[], echoes: readonly ChatMessage[]): ChatMessage[] {
+  const next = nextSequence(server);
+  return [...server, ...echoes.map((m, i) => ({ ...m, sequence: next + i }))];
+}
+
+function buffer(
   server: readonly ChatMessage[],
-  owner: unknown,
+  echoes: readonly ChatMessage[],
+  copies: number[],
 ): BufferFields {
-  const pending = buffer.filter((m) => m.echo_status === 'pending').length;
-  if (pending > 0) {
-    const base = buffer.filter((m) => !isEcho(m));
-    const baseLast = base.reduce((max, m) => Math.max(max, m.sequence), -Infinity);
-    const confirmed = server.filter((m) => sameId(m.sender, owner) && m.sequence > baseLast);
-    if (confirmed.length < pending) {
-      return { chatBufferMessages: buffer, chatBufferMessagesInit: flag };
-    }
-  }
-  // Failed sends stay shown after the server's messages, numbered past them.
-  const next = (lastSequence(server) ?? -1) + 1;
-  const failed = buffer.filter(isNotSent).map((m, i) => ({ ...m, sequence: next + i }));
   return {
-    chatBufferMessages: [...server, ...failed],
-    chatBufferMessagesInit: failed.length > 0 ? 1 : null,
+    chatBufferMessages: rows(server, echoes),
+    chatBufferMessagesInit: echoes.length > 0 ? 1 : null,
+    chatEchoCopies: copies,
   };
 }
 
-/** The buffer with one more echo; an idle buffer starts from the server list. */
-function withEcho(
+/**
+ * The buffer against the server list: each echo, in the order typed, gives
+ * way to the first copy of it that no echo took before; a waiting echo whose
+ * send was answered before the request of `asked` was made, and which that
+ * answer's list still lacks, was not kept. `asked` is null when no list
+ * answer comes with the change.
+ */
+function settle(
   state: ChatState,
-  echo: Omit<ChatMessage, 'sequence' | 'timestamp'>,
+  server: readonly ChatMessage[],
+  asked: number | null,
 ): BufferFields {
-  const live = state.chatBufferMessagesInit === 1 && state.chatBufferMessages.length > 0;
-  const base = live ? state.chatBufferMessages : state.chatMessages;
-  const sequence = (lastSequence(base) ?? -1) + 1;
-  return {
-    chatBufferMessages: [...base, { ...echo, sequence, timestamp: echoTimestamp() }],
-    chatBufferMessagesInit: 1,
-  };
+  const taken = new Set(state.chatEchoCopies);
+  const echoes: ChatMessage[] = [];
+  for (const echo of state.chatBufferMessages.filter(isEcho)) {
+    const from = echo.echo?.min_seq ?? 0;
+    const copy = server.find(
+      (m) =>
+        !isEcho(m) &&
+        !taken.has(m.sequence) &&
+        m.sequence >= from &&
+        m.message === echo.message &&
+        sameId(m.sender, echo.sender),
+    );
+    if (copy) {
+      taken.add(copy.sequence);
+      continue;
+    }
+    const answered = echo.echo?.answered_after ?? null;
+    const judged =
+      echo.echo_status === 'pending' && answered !== null && asked !== null && asked > answered;
+    echoes.push(judged ? { ...echo, echo_status: 'failed' } : echo);
+  }
+  return buffer(server, echoes, [...taken]);
 }
 
 function messageAnswer(state: ChatState, action: Action): ChatState {
@@ -168,11 +223,12 @@ function messageAnswer(state: ChatState, action: Action): ChatState {
     answer = answer.filter((m) => messageSide(m, owner, friend) !== null);
   }
   const chatMessages = mergeMessages(state.chatMessages, answer);
+  const asked = payloadField(action, 'asked');
   return {
     ...state,
     chatMessages,
     chatMessagesInit: 1,
-    ...reconcile(state.chatBufferMessages, state.chatBufferMessagesInit, chatMessages, owner),
+    ...settle(state, chatMessages, typeof asked === 'number' ? asked : null),
   };
 }
 
@@ -181,32 +237,76 @@ function typedMessage(action: Action): string | null {
   return typeof message === 'string' && message !== '' ? message : null;
 }
 
-function sendFailed(state: ChatState, action: Action): ChatState {
+function echoKey(action: Action): number | null {
+  const key = payloadField(action, 'key');
+  return typeof key === 'number' ? key : null;
+}
+
+function typed(state: ChatState, action: Action): ChatState {
   const message = typedMessage(action);
   if (message === null) return { ...state };
-  const friend = payloadField(action, 'friend');
-  const sender = payloadField(action, 'sender') as Id;
-  const at = state.chatBufferMessages.findIndex(
-    (m) => m.echo_status === 'pending' && m.message === message && sameId(m.recipient, friend),
-  );
-  let buffer: BufferFields;
-  if (at >= 0) {
-    const chatBufferMessages = state.chatBufferMessages.slice();
-    chatBufferMessages[at] = { ...state.chatBufferMessages[at]!, echo_status: 'failed' };
-    buffer = { chatBufferMessages, chatBufferMessagesInit: 1 };
-  } else {
-    // The echo had already given way to the server list: show the failure anyway.
-    buffer = withEcho(state, {
-      message,
-      recipient: friend as Id,
-      sender,
-      echo_status: 'failed',
-    });
-  }
-  return {
-    ...state,
-    ...reconcile(buffer.chatBufferMessages, 1, state.chatMessages, sender),
+  const minSeq = payloadField(action, 'min_seq');
+  const echo: ChatMessage = {
+    message,
+    recipient: payloadField(action, 'recipient') as Id,
+    sender: payloadField(action, 'sender') as Id,
+    sequence: 0,
+    timestamp: echoTimestamp(),
+    echo_status: 'pending',
+    echo: {
+      key: echoKey(action),
+      min_seq: typeof minSeq === 'number' ? minSeq : nextSequence(state.chatMessages),
+      answered_after: null,
+    },
   };
+  const echoes = [...state.chatBufferMessages.filter(isEcho), echo];
+  return { ...state, ...buffer(state.chatMessages, echoes, state.chatEchoCopies) };
+}
+
+/**
+ * The waiting echo of the send an action is about: by its key, or for a send
+ * made without one, the first waiting echo of that text to that partner. -1
+ * when there is none (it has given way to its copy already).
+ */
+function echoOfSend(state: ChatState, action: Action, friend: unknown): number {
+  const key = echoKey(action);
+  const message = typedMessage(action);
+  return state.chatBufferMessages.findIndex((m) =>
+    key !== null
+      ? m.echo?.key === key
+      : m.echo_status === 'pending' && m.message === message && sameId(m.recipient, friend),
+  );
+}
+
+function withEchoChanged(
+  state: ChatState,
+  at: number,
+  change: (echo: ChatMessage) => ChatMessage,
+): ChatState {
+  if (at < 0) return state;
+  const chatBufferMessages = state.chatBufferMessages.slice();
+  chatBufferMessages[at] = change(state.chatBufferMessages[at]!);
+  return { ...state, chatBufferMessages };
+}
+
+/** A send refused or unanswered: its echo, still waiting, is not sent. */
+function sendFailed(state: ChatState, action: Action): ChatState {
+  const at = echoOfSend(state, action, payloadField(action, 'friend'));
+  return withEchoChanged({ ...state }, at, (m) =>
+    m.echo_status === 'pending' ? { ...m, echo_status: 'failed' } : m,
+  );
+}
+
+/** A send answered: its echo now waits for a list asked for after this answer. */
+function sendAnswered(state: ChatState, action: Action): ChatState {
+  const answered = payloadField(action, 'answered_after');
+  if (typeof answered !== 'number') return state;
+  const at = echoOfSend(state, action, payloadField(action, 'id'));
+  return withEchoChanged(state, at, (m) =>
+    m.echo_status === 'pending' && m.echo
+      ? { ...m, echo: { ...m.echo, answered_after: answered } }
+      : m,
+  );
 }
 
 const LOBBY_LOADS: Record<string, Placement> = {
@@ -226,29 +326,21 @@ export default function chatReducer(state: ChatState = initialState, action: Act
         : state;
     case T.CHAT_GET_MSG_SUCCESS:
       return messageAnswer(state, action);
-    case T.CHAT_SEND_MSG_BUFFER_SUCCESS: {
-      const message = typedMessage(action);
-      if (message === null) return { ...state };
-      return {
-        ...state,
-        ...withEcho(state, {
-          message,
-          recipient: payloadField(action, 'recipient') as Id,
-          sender: payloadField(action, 'sender') as Id,
-          echo_status: 'pending',
-        }),
-      };
-    }
+    case T.CHAT_SEND_MSG_BUFFER_SUCCESS:
+      return typed(state, action);
     case T.CHAT_SEND_MSG_SUCCESS: {
       const status = payloadField(action, 'chat_sent_status') ?? null;
-      return {
-        ...state,
-        chatSentStatus: status,
-        chatLobbyFriends:
-          status === NO_MATCH_EXISTS
-            ? withoutId(state.chatLobbyFriends, friendKey, payloadField(action, 'id'))
-            : state.chatLobbyFriends,
-      };
+      return sendAnswered(
+        {
+          ...state,
+          chatSentStatus: status,
+          chatLobbyFriends:
+            status === NO_MATCH_EXISTS
+              ? withoutId(state.chatLobbyFriends, friendKey, payloadField(action, 'id'))
+              : state.chatLobbyFriends,
+        },
+        action,
+      );
     }
     case T.CHAT_SEND_MSG_FAIL:
       return sendFailed(state, action);
@@ -260,6 +352,7 @@ export default function chatReducer(state: ChatState = initialState, action: Act
         chatMessagesInit: null,
         chatBufferMessagesInit: null,
         chatSentStatus: null,
+        chatEchoCopies: [],
       };
     case T.CHAT_FRIEND_UNLIKED_SUCCESS:
       return {

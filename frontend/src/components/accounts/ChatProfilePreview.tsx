@@ -9,6 +9,7 @@ import { LOVRIX_API_BASE_LOCATION } from '../../../../trystlaneconfig-frontend';
 import { clearChatRoom, getOneFriendChatRoom } from '../../actions/chat';
 import { setImageHTTPBlobStore } from '../../actions/general';
 import { setCurrentPage } from '../../actions/page';
+import { roomPartner } from '../../reducers/chat';
 import type { RootState } from '../../store';
 import { FriendCard, type CardLabelElements, type CardRecord } from '../common/FriendCard';
 import {
@@ -146,7 +147,7 @@ export class ChatFriendPreview extends Component<Props> {
   }
 
   override render() {
-    const entry = this.props.chatFriend[0];
+    const entry = roomPartner(this.props);
     if (entry) this.fields = previewFields(entry as unknown as Record<string, unknown>);
     return (
       <div className="container chat-profile-preview">

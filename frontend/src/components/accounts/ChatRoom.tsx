@@ -5,7 +5,8 @@
 //
 // A message's side comes from its sender's identity: the member's own id is
 // the right side, the partner's id the left; any other sender does not belong
-// here and is not drawn. A send that failed stays shown, marked as not sent.
+// here and is not drawn. A message on its way is marked as sending, one the
+// server did not keep as not sent.
 import { Component, Fragment, type ReactNode } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { Navigate } from 'react-router-dom';
@@ -15,7 +16,9 @@ import { createdAtKey, type Id } from '../../actions/lists';
 import { setCurrentPage } from '../../actions/page';
 import {
   isNotSent,
+  isSending,
   messageSide,
+  roomPartner,
   NO_MATCH_EXISTS,
   shownChatMessages,
   type ChatMessage,
@@ -128,6 +131,7 @@ export class ChatRoom extends Component<Props> {
       ) : null;
     const time = localMessageTime(message.timestamp);
     const notSent = isNotSent(message);
+    const sending = isSending(message);
     let content: ReactNode = null;
     if (side === 'partner') {
       const name = typeof partner?.friend__name === 'string' ? partner.friend__name : '';
@@ -148,7 +152,11 @@ export class ChatRoom extends Component<Props> {
           <div className="col-2" />
           <div className="col-10">
             {marker}
-            <div className={`chat-message-self${notSent ? ' chat-message-not-sent' : ''}`}>
+            <div
+              className={`chat-message-self${notSent ? ' chat-message-not-sent' : ''}${
+                sending ? ' chat-message-sending' : ''
+              }`}
+            >
               {message.message}
             </div>
             <div className="chat-message-time text-end">
@@ -156,6 +164,11 @@ export class ChatRoom extends Component<Props> {
                 <span className="text-danger">
                   <i className="bi bi-exclamation-circle me-1" aria-hidden="true" />
                   Not sent
+                </span>
+              ) : sending ? (
+                <span>
+                  <i className="bi bi-clock me-1" aria-hidden="true" />
+                  Sending…
                 </span>
               ) : (
                 time
@@ -180,7 +193,7 @@ export class ChatRoom extends Component<Props> {
     // 2. the two members are no longer matched
     if (chat.chatSentStatus === NO_MATCH_EXISTS) return <Navigate to="/chatlobby" />;
     const list = this.chat_messages;
-    const partner = chat.chatFriend[0] as Record<string, unknown> | undefined;
+    const partner = roomPartner(chat) as Record<string, unknown> | undefined;
     return (
       <div className="container chat-room">
         {list.length === 0 && (chat.chatMessagesInit ?? 0) < 1 && (

@@ -63,12 +63,16 @@ const flush = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const names = () => received.map((r) => r.name);
 
 describe('chat room', () => {
-  function room(messages: Reply, friend: Reply = { body: [partner()] }) {
+  function room(
+    messages: Reply,
+    friend: Parameters<typeof contractHandler>[1] = { body: [partner()] },
+    prepare?: (store: AppStore) => void,
+  ) {
     server.use(
       contractHandler('getChatLobbyOneFriend', friend),
       contractHandler('getChatMessages', messages),
     );
-    return mount('/chatroom', <ChatRoom />);
+    return mount('/chatroom', <ChatRoom />, prepare);
   }
 
   it('fetches after 250 ms and draws each message on its sender side; a stranger is not drawn', async () => {
@@ -100,22 +104,55 @@ describe('chat room', () => {
     expect(received.length).toBe(count);
   });
 
-  it('offers the safety tips when empty and shows a failed send as not sent', async () => {
+  it("shows no earlier partner's name while the partner record of this room is on its way", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    // the record of the room visited before is still held
+    room(
+      { body: [msg(0, PARTNER, 'hello'), msg(1, OWN, 'hi back')] },
+      () => gate.then(() => ({ body: [partner()] })),
+      (store) =>
+        store.dispatch({
+          type: types.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS,
+          payload: [partner({ friend_id: 5, friend__name: 'Earlier' })],
+        }),
+    );
+    await flush(250);
+    await flush();
+    // no row is drawn against the earlier partner's record
+    expect(screen.queryByText('Earlier')).toBeNull();
+    expect(screen.queryByText('hello')).toBeNull();
+    expect(screen.queryByText('hi back')).toBeNull();
+    release();
+    await flush();
+    expect(screen.getByText('Robin')).toBeInTheDocument();
+    expect(screen.getByText('hello')).toHaveClass('chat-message-friend');
+    expect(screen.getByText('hi back')).toHaveClass('chat-message-self');
+  });
+
+  it('offers the safety tips when empty, marks a send on its way and shows a failed one as not sent', async () => {
     const store = room({ body: [] });
     await flush(250);
     await flush();
     expect(screen.getByRole('link', { name: 'Safety Tips' })).toBeInTheDocument();
     server.use(contractHandler('sendChatMessage', { status: 500, body: {} }));
     const record = { message: 'are you there', friend: PARTNER, min_seq: 0 };
-    await act(async () => {
+    act(() => {
       store.dispatch({
         type: types.CHAT_SEND_MSG_BUFFER_SUCCESS,
         payload: { message: record.message, recipient: PARTNER, sender: OWN },
       });
+    });
+    // on its way: marked as sending, no time as a delivered message has
+    expect(screen.getByText('are you there')).toHaveClass('chat-message-sending');
+    expect(screen.getByText('Sending…')).toBeInTheDocument();
+    expect(document.querySelector('.chat-message-time')?.textContent).toBe('Sending…');
+    await act(async () => {
       const { sendChatMessage } = await import('../../actions/chat');
       await sendChatMessage(record)(store.dispatch, store.getState);
     });
     expect(screen.getByText('are you there')).toHaveClass('chat-message-not-sent');
+    expect(screen.getByText('are you there')).not.toHaveClass('chat-message-sending');
     expect(screen.getByText('Not sent')).toBeInTheDocument();
   });
 

@@ -56,9 +56,14 @@ function setup(page = 'CHATROOM') {
       </MemoryRouter>
     </Provider>,
   );
-  const showPartner = (record: Record<string, unknown>) =>
+  const enterRoom = (friend: number) =>
+    dispatch(types.CHAT_SET_FRIEND_CHAT_ROOM, { friend_id: friend });
+  /** the room of the record's member entered, and its record answered */
+  const showPartner = (record: Record<string, unknown>) => {
+    enterRoom(record.friend_id as number);
     dispatch(types.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS, [record]);
-  return { store, view, dispatch, signIn, showPartner };
+  };
+  return { store, view, dispatch, signIn, showPartner, enterRoom };
 }
 
 const img = () => document.getElementById(HEADER_IMAGE_ID) as HTMLImageElement | null;
@@ -131,10 +136,16 @@ describe('partner photo', () => {
   });
 
   it("never shows a previous partner's photo, nor anything of a member after a logout", () => {
-    const { showPartner, dispatch, signIn } = setup();
+    const { showPartner, enterRoom, dispatch, signIn } = setup();
     imageHTTPBlobStore.set(photo(4, 1), 'blob:old-partner');
     showPartner(partner(4, [1]));
     expect(img()).toHaveAttribute('src', 'blob:old-partner');
+
+    // another room entered, its partner's record still on its way
+    enterRoom(5);
+    expect(img()).toHaveAttribute('src', LOADING);
+    expect(img()).not.toHaveAttribute('data-image-key');
+    expect(img()).toHaveAttribute('alt', 'Chat partner');
 
     showPartner(partner(6, []));
     expect(img()).toHaveAttribute('src', LOADING);

@@ -6,7 +6,8 @@ import { connect, type ResolveThunks } from 'react-redux';
 import { Link } from 'react-router-dom';
 import { LOVRIX_API_BASE_LOCATION } from '../../../../trystlaneconfig-frontend';
 import { setImageHTTPBlobStore } from '../../actions/general';
-import type { FriendElement } from '../../actions/lists';
+import type { FriendElement, Id } from '../../actions/lists';
+import { roomPartner } from '../../reducers/chat';
 import type { RootState } from '../../store';
 import {
   DirectImageLoader,
@@ -22,6 +23,7 @@ export const HEADER_IMAGE_ID = 'chat-room-header-img';
 interface StateProps extends PageElementsProps {
   isAuthenticated: boolean | null;
   chatFriend: FriendElement[];
+  chatFriendID: Id | null;
   currentPage: string | null;
   imageHTTPBlobStore: ImageHTTPBlobStore;
 }
@@ -66,11 +68,12 @@ export class Header extends Component<Props> {
 
   /**
    * The partner's four photo addresses, taken afresh from the record held.
-   * With no record held (before the first room, and after a logout) they are
-   * emptied, so that no earlier member's photo is shown to the next one.
+   * With no record of this partner held (before the first room, while the
+   * record of a newly entered room is on its way, and after a logout) they
+   * are emptied, so that no earlier member's photo is shown for the next one.
    */
   private takePartnerPhotos() {
-    const record = this.props.chatFriend[0];
+    const record = roomPartner(this.props);
     const slot = (path: unknown): Address =>
       typeof path === 'string' && path !== '' ? `${LOVRIX_API_BASE_LOCATION}${path}` : null;
     this.image_field_1 = slot(record?.friend__image_field_1);
@@ -111,7 +114,7 @@ export class Header extends Component<Props> {
       (address) => address !== null && this.image_http_blob_store.has(address),
     );
     const source = (cached && this.image_http_blob_store.get(cached)) ?? loadingPictureAddress();
-    const name = this.props.chatFriend[0]?.friend__name;
+    const name = roomPartner(this.props)?.friend__name;
     const keyAttribute = { [IMAGE_KEY_ATTRIBUTE]: wanted };
     return (
       <Link to="/chatprofilepreview" className="chat-room-header-link">
@@ -131,6 +134,7 @@ const mapStateToProps = (state: RootState): StateProps => ({
   ...mapPageElements(state),
   isAuthenticated: state.auth.isAuthenticated,
   chatFriend: state.chat.chatFriend,
+  chatFriendID: state.chat.chatFriendID,
   currentPage: state.page.currentPage,
   imageHTTPBlobStore: state.general.imageHTTPBlobStore,
 });
