@@ -1,5 +1,6 @@
 // The chat against the stand-in: the lobby of matches, a conversation with
-// its polled messages and the echo of a send, a send that fails, and the
+// its polled messages and the echo of a send, sends that fail, are not kept
+// or lose their answer, the partner's replies while a send waits, and the
 // partner's card.
 import type { Page } from '@playwright/test';
 import { expect, signInAsDemo, test, type Fault } from './fixtures';
@@ -92,6 +93,24 @@ test('a room shows its messages on their sides; a sent message stays after the p
   await page.screenshot({ path: 'test-results/chat-preview.png' });
 });
 
+/** Opens the newest conversation of the lobby; its partner's id. */
+async function openFirstRoom(page: Page): Promise<number> {
+  await page.clock.install();
+  await signInAsDemo(page);
+  await openLobby(page);
+  const entries = await lobbyEntries(page);
+  const newest = [...entries].sort((a, b) => (a.created_at < b.created_at ? 1 : -1))[0]!;
+  await page.locator('.chat-lobby-row').first().click();
+  await page.clock.runFor(300);
+  await expect(page.locator('.chat-message-row').first()).toBeVisible();
+  return newest.friend_id;
+}
+
+async function send(page: Page, text: string) {
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+}
+
 /** Opens the first room, scripts `fault` for the sends, sends `text` and returns its bubble. */
 async function sendIntoFault(
   page: Page,
@@ -99,15 +118,9 @@ async function sendIntoFault(
   fault: Omit<Fault, 'path'>,
   text: string,
 ) {
-  await page.clock.install();
-  await signInAsDemo(page);
-  await openLobby(page);
-  await page.locator('.chat-lobby-row').first().click();
-  await page.clock.runFor(300);
-  await expect(page.locator('.chat-message-row').first()).toBeVisible();
+  await openFirstRoom(page);
   await scriptFault({ ...fault, path: '/api/chat/send_message/' });
-  await page.getByRole('textbox', { name: 'Message' }).fill(text);
-  await page.getByRole('button', { name: 'Send' }).click();
+  await send(page, text);
   return page.locator('.chat-message-self', { hasText: text });
 }
 
@@ -131,4 +144,73 @@ test('a send that never gets its answer is marked not sent at its time-out', asy
   await expect(bubble).toHaveClass(/chat-message-not-sent/);
   await expect(page.getByText('Not sent')).toBeVisible();
   await page.screenshot({ path: 'test-results/chat-send-timed-out.png' });
+});
+
+test('a send answered but not kept is marked not sent, and the room goes on showing replies', async ({
+  page,
+  setServerState,
+}) => {
+  const partner = await openFirstRoom(page);
+  // the stand-in keeps no message of blanks only: "empty message"
+  await send(page, '   ');
+  const bubble = page.locator('.chat-message-self').last();
+  await expect(bubble).toHaveText('   ');
+  await expect(bubble).toHaveClass(/chat-message-not-sent/);
+  await expect(page.getByText('Not sent')).toBeVisible();
+
+  await setServerState({ partner_message: { from: partner, message: 'Hello again' } });
+  await page.clock.runFor(31_000);
+  await expect(page.locator('.chat-message-friend', { hasText: 'Hello again' })).toBeVisible();
+  await expect(page.locator('.chat-message-self').last()).toHaveClass(/chat-message-not-sent/);
+});
+
+test('a message the server kept whose answer was lost shows once, as delivered', async ({
+  page,
+  consoleErrors,
+  serverLog,
+}) => {
+  consoleErrors.allow(/ERR_CONNECTION_RESET|Failed to load resource/);
+  await openFirstRoom(page);
+  // the server stores the message, then the connection drops before its answer
+  await page.route('**/api/chat/send_message/', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await send(page, 'Kept after all');
+  const bubbles = page.locator('.chat-message-self', { hasText: 'Kept after all' });
+  await expect(bubbles).toHaveClass(/chat-message-not-sent/);
+  expect((await serverLog()).filter((r) => r.path === '/api/chat/send_message/')).toHaveLength(1);
+
+  await page.clock.runFor(31_000);
+  await expect(bubbles).toHaveCount(1);
+  await expect(bubbles).not.toHaveClass(/chat-message-not-sent|chat-message-sending/);
+  await expect(page.getByText('Not sent')).toHaveCount(0);
+});
+
+test("the partner's reply shows while a send waits, the waiting message marked as sending", async ({
+  page,
+  scriptFault,
+  setServerState,
+  checkA11y,
+}) => {
+  const partner = await openFirstRoom(page);
+  await scriptFault({ path: '/api/chat/send_message/', hang: true });
+  await send(page, 'Are you coming?');
+  const bubble = page.locator('.chat-message-self', { hasText: 'Are you coming?' });
+  await expect(bubble).toHaveClass(/chat-message-sending/);
+  await expect(page.getByText('Sending…')).toBeVisible();
+
+  await setServerState({ partner_message: { from: partner, message: 'On my way' } });
+  await page.clock.runFor(31_000);
+  const reply = page.locator('.chat-message-friend', { hasText: 'On my way' });
+  await expect(reply).toBeVisible();
+  // the waiting message stays after the server's list
+  await expect(page.locator('.chat-message-row').last()).toContainText('Are you coming?');
+  await expect(bubble).toHaveClass(/chat-message-sending/);
+  await checkA11y(page);
+  await page.screenshot({ path: 'test-results/chat-send-waiting.png' });
+
+  await page.clock.runFor(30_000);
+  await expect(bubble).toHaveClass(/chat-message-not-sent/);
+  await expect(reply).toBeVisible();
 });
