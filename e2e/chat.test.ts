@@ -181,9 +181,12 @@ test('a message the server kept whose answer was lost shows once, as delivered',
   await expect(bubbles).toHaveClass(/chat-message-not-sent/);
   expect((await serverLog()).filter((r) => r.path === '/api/chat/send_message/')).toHaveLength(1);
 
+  const polled = page.waitForResponse('**/api/chat/get_messages/');
   await page.clock.runFor(31_000);
-  await expect(bubbles).toHaveCount(1);
+  await polled;
+  // the poll lists the stored copy: one bubble, drawn as delivered
   await expect(bubbles).not.toHaveClass(/chat-message-not-sent|chat-message-sending/);
+  await expect(bubbles).toHaveCount(1);
   await expect(page.getByText('Not sent')).toHaveCount(0);
 });
 
