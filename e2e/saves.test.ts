@@ -2,7 +2,7 @@
 // save is on its way, a late answer of an older load, a load that was refused
 // and a press while a save waits, against the stand-in and its log.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { test, expect, type LoggedRequest } from './fixtures';
+import { test, expect, signInAsDemo, type LoggedRequest } from './fixtures';
 import { signIn } from './feed-helpers';
 
 test.describe.configure({ mode: 'parallel' });
@@ -37,17 +37,18 @@ async function openEdit(page: Page) {
 }
 
 /**
- * Holds the answers to the next `times` profile loads: the stand-in answers at
- * once (the record as it is then), the page gets the answers only once released.
+ * Holds the answers to the next `times` requests of `method` to `path`: the
+ * stand-in answers at once (and stores what they carry, in the order sent),
+ * the page gets the answers only once released.
  */
-async function holdProfileLoads(page: Page, times = 1) {
+async function holdAnswers(page: Page, path: string, method: string, times = 1) {
   let release = () => {};
   const released = new Promise<void>((done) => (release = done));
   const delivered: Promise<void>[] = [];
   await page.route(
-    (url) => url.pathname === PROFILE,
+    (url) => url.pathname === path,
     (route: Route) => {
-      if (route.request().method() !== 'GET') return route.fallback();
+      if (route.request().method() !== method) return route.fallback();
       const answer = route.fetch();
       const done = (async () => {
         const response = await answer;
@@ -66,6 +67,8 @@ async function holdProfileLoads(page: Page, times = 1) {
     },
   };
 }
+
+const holdProfileLoads = (page: Page, times = 1) => holdAnswers(page, PROFILE, 'GET', times);
 
 test.describe('the profile form', { tag: '@web' }, () => {
   test('opened while a save is on its way, it waits for the saved record and sends it on', async ({
@@ -213,5 +216,91 @@ test.describe('the profile form', { tag: '@web' }, () => {
     expect(titles).toContain('Captain');
     await expect(button(page, 'Saved')).toBeVisible({ timeout: 10_000 });
     await expect(save.getByRole('status')).toBeHidden();
+  });
+});
+
+async function openSetting(page: Page, entry?: string) {
+  await page.goto('/');
+  await expect(page.locator('#wrap')).toHaveClass(/\bwrap\b/);
+  await page.getByRole('link', { name: 'Settings' }).click();
+  await expect(page.locator('[data-page-id="SETTINGS"]')).toBeVisible();
+  if (entry) await page.getByRole('link', { name: entry }).click();
+}
+
+test.describe('the language and opt-in screens', { tag: '@web' }, () => {
+  const SET_LANGUAGE = '/api/auth/set_language/';
+  const SET_EMAIL = '/api/auth/set_email_notifications_opt/';
+
+  test('a new language pressed while the first waits is sent, and storage keeps it', async ({
+    page,
+    serverLog,
+    scriptFault,
+  }) => {
+    await signInAsDemo(page);
+    await openSetting(page, 'Language');
+    const select = page.getByRole('combobox', { name: 'Language' });
+    await expect(select).toHaveValue('1');
+    await expect(button(page, 'Save')).toBeEnabled();
+    await scriptFault({ method: 'POST', path: SET_LANGUAGE, delayMs: 2000, times: 1 });
+    await select.selectOption({ label: 'Español' });
+    await button(page, 'Save').click();
+    const save = page.getByRole('button', { name: /^Save/ });
+    await expect(save).toBeDisabled();
+    await expect(save.getByRole('status', { name: 'Loading' })).toBeVisible();
+    await select.selectOption('3');
+    await save.click();
+    await expect
+      .poll(async () => posts(await serverLog(), SET_LANGUAGE).map((r) => r.body))
+      .toEqual([{ language: '1' }, { language: '2' }, { language: '3' }]);
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('3');
+  });
+
+  test('the e-mail opt-in sends the box as it is at each press', async ({
+    page,
+    request,
+    serverLog,
+  }) => {
+    const token = await signInAsDemo(page);
+    await openSetting(page, 'Email Notifications');
+    const box = page.getByRole('checkbox', { name: 'Receive email notifications?' });
+    await expect(box).toBeChecked();
+    await expect(button(page, 'Save')).toBeEnabled();
+    const first = await holdAnswers(page, SET_EMAIL, 'POST');
+    await box.uncheck();
+    await button(page, 'Save').click();
+    await expect(page.getByRole('button', { name: /^Save/ })).toBeDisabled();
+    await box.check();
+    await page.getByRole('button', { name: /^Save/ }).click();
+    await expect
+      .poll(async () => posts(await serverLog(), SET_EMAIL).map((r) => r.body))
+      .toEqual([{ email_notifications_flag: 0 }, { email_notifications_flag: 1 }]);
+    await first.release();
+    await expect(button(page, 'Saved')).toBeVisible();
+    const answer = await request.get('/api/auth/get_email_notifications_opt/', {
+      headers: { Authorization: `Token ${token}`, 'Content-Type': 'application/json' },
+    });
+    // the server stored them in the order they were pressed
+    expect(await answer.json()).toMatchObject({ email_notifications_flag: true });
+    await expect(box).toBeChecked();
+  });
+
+  test('a refused load of the language is not a language: Save waits, Load again', async ({
+    page,
+    scriptFault,
+    consoleErrors,
+    checkA11y,
+  }) => {
+    consoleErrors.allow(/status of 500/);
+    await signInAsDemo(page);
+    await openSetting(page);
+    await scriptFault({ method: 'GET', path: '/api/auth/get_language/', status: 500, times: 1 });
+    await page.getByRole('link', { name: 'Language' }).click();
+    await expect(page.getByText('Your language could not be loaded.')).toBeVisible();
+    await expect(button(page, 'Save')).toBeDisabled();
+    await checkA11y(page);
+    await button(page, 'Load again').click();
+    await expect(button(page, 'Save')).toBeEnabled();
+    await expect(page.getByText('Your language could not be loaded.')).toBeHidden();
+    await expect(page.getByRole('combobox', { name: 'Language' })).toHaveValue('1');
   });
 });

@@ -124,14 +124,22 @@ function saveWithStatus(
 export const deleteAccount = (record: CommentRecord) =>
   ownStatus(deleteUser(record), types.USER_DELETED_SUCCESS, types.USER_DELETED_FAIL);
 
-/** A read of one setting; a failure changes only the errors slice. */
+/**
+ * A read of one setting; a failure changes only the errors slice. Resolves
+ * with whether an answer was taken (a record without the setting counts), so
+ * that a screen tells a refused or unanswered read from an empty one.
+ */
 function readSetting(name: ContractName, success: string): ThunkAction {
-  return (dispatch, getState) =>
-    call(dispatch, name, tokenConfig(getState), {
+  return async (dispatch, getState) => {
+    let taken = false;
+    await call(dispatch, name, tokenConfig(getState), {
       success: (data) => {
         dispatch({ type: success, payload: expectRecord(data) });
+        taken = true;
       },
     });
+    return taken;
+  };
 }
 
 /** A one-way update: nothing of the answer is kept. */

@@ -12,6 +12,7 @@ const EmailOpt = optInScreen(
     flagField: 'email_notifications_flag',
     counterField: 'email_notf_load_counter',
     statusKey: 'email_optin_status',
+    what: 'your e-mail setting',
     label: [41, 'Receive email notifications?'],
     texts: { saved: [42, 'Saved'], save: [43, 'Save'], failure: [44, 'Email opt-in failed'] },
     select: (state) => ({

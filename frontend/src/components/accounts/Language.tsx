@@ -10,8 +10,9 @@ import { setStored } from '../../platform/storage';
 import type { StatusRecord } from '../../reducers/auth';
 import type { LanguageEntry } from '../../reducers/noauth';
 import type { RootState } from '../../store';
-import { AwaitedRequest } from '../common/awaitedRequest';
+import { OwnValueLoad, OwnValueNotice, type OwnValueState } from '../common/OwnValueNotice';
 import { pageTexts, type PageElements } from '../common/pageText';
+import { PressGuard } from '../common/pressGuard';
 import { SpinnerLatch } from '../common/Spinner';
 import { SaveControls } from './settingsSave';
 
@@ -64,9 +65,11 @@ export class Language extends Component<Props, State> {
 
   /** show_animation and on_submit */
   private readonly latch = new SpinnerLatch();
-  /** the member's language; Save waits only while it is on its way */
-  private readonly languageFetch = new AwaitedRequest(true);
-  private readonly submit = new AwaitedRequest();
+  /** the member's language; Save waits while it is on its way, and after a failed load */
+  private readonly languageLoad = new OwnValueLoad();
+  /** each press with another language sends; a repeat of the one on its way does not */
+  private readonly presses = new PressGuard();
+  private mounted = false;
 
   // The member's language is copied into the form once; later answers leave the member's pick alone.
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
@@ -76,10 +79,29 @@ export class Language extends Component<Props, State> {
 
   override componentDidMount() {
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
+    this.mounted = true;
     void this.props.getLanguages();
-    this.languageFetch.track(this.props.getLanguage(), () => this.forceUpdate());
+    this.languageLoad.track(this.props.getLanguage(), this.redraw);
     this.props.setCurrentPage({ page: 'LANGUAGE' });
     this.props.setLanguageClearStatus();
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private readonly redraw = () => {
+    if (this.mounted) this.forceUpdate();
+  };
+
+  loadAgain = () => {
+    this.languageLoad.track(this.props.getLanguage(), this.redraw);
+    this.forceUpdate();
+  };
+
+  /** A pick is the member's own; otherwise Save waits for the member's language. */
+  private ownValue(): OwnValueState {
+    return this.state.picked ? 'ready' : this.languageLoad.state;
   }
 
   onChange = (event: ChangeEvent<HTMLSelectElement>) => {
@@ -88,17 +110,24 @@ export class Language extends Component<Props, State> {
 
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (this.submit.pending) return;
+    if (this.ownValue() !== 'ready') return;
     const language = this.languageToSend();
-    void this.submit.track(this.props.setLanguage({ language }));
-    setStored('language', String(language));
+    const sent = this.presses.press(
+      String(language),
+      () => {
+        setStored('language', String(language));
+        return this.props.setLanguage({ language });
+      },
+      this.redraw,
+    );
+    if (!sent) return;
     this.latch.start();
     this.forceUpdate();
   };
 
   /**
-   * The pick or the member's language; when neither is known (the fetch was
-   * refused) the option on screen, the first one, so Save sends what is shown.
+   * The pick or the member's language; when the answer held no language
+   * the option on screen, the first one, so Save sends what is shown.
    */
   private languageToSend(): LanguageId {
     const { language, language_load_counter, picked } = this.state;
@@ -115,10 +144,11 @@ export class Language extends Component<Props, State> {
   }
 
   override render() {
-    const spinning = this.latch.next();
+    // the spinner stays while a save waits for its answer
+    const spinning = this.latch.next(!this.presses.waiting);
     const text = pageTexts(this.props.pageElements);
     const options = this.props.languages.filter(isEntry);
-    const { language_load_counter, picked } = this.state;
+    const own = this.ownValue();
     return (
       <section className="container py-4" style={{ maxWidth: 480 }} data-page-id="LANGUAGE">
         <form onSubmit={this.onSubmit} className="text-center">
@@ -135,6 +165,7 @@ export class Language extends Component<Props, State> {
               </option>
             ))}
           </select>
+          <OwnValueNotice state={own} what="your language" onLoadAgain={this.loadAgain} />
           <SaveControls
             text={text}
             texts={{
@@ -145,7 +176,7 @@ export class Language extends Component<Props, State> {
             status={this.props.languageUpdateStatus}
             statusKey="language_status"
             spinning={spinning}
-            disabled={language_load_counter < 1 && !picked && this.languageFetch.pending}
+            disabled={own !== 'ready' || this.presses.onItsWay(String(this.languageToSend()))}
           />
         </form>
       </section>

@@ -14,6 +14,7 @@ const PhnPushOpt = optInScreen(
     flagField: 'phn_push_notifications_flag',
     counterField: 'phone_notf_load_counter',
     statusKey: 'phone_push_optin_status',
+    what: 'your phone setting',
     label: [108, 'Receive phone notifications?'],
     texts: { saved: [109, 'Saved'], save: [110, 'Save'], failure: [111, 'Phone opt-in failed'] },
     select: (state) => ({

@@ -6,8 +6,9 @@ import { setCurrentPage } from '../../actions/page';
 import type { StatusRecord } from '../../reducers/auth';
 import type { PageRecord } from '../../reducers/page';
 import type { RootState } from '../../store';
-import { AwaitedRequest } from '../common/awaitedRequest';
+import { OwnValueLoad, OwnValueNotice, type OwnValueState } from '../common/OwnValueNotice';
 import { pageTexts, type PageElements } from '../common/pageText';
+import { PressGuard } from '../common/pressGuard';
 import { SpinnerLatch } from '../common/Spinner';
 import type { Element } from './reportScreen';
 import { SaveControls, type SaveTexts } from './settingsSave';
@@ -21,6 +22,8 @@ export interface OptInConfig {
   /** the copy-once guard of the flag */
   counterField: string;
   statusKey: string;
+  /** the value as the loading and failure lines name it */
+  what: string;
   label: Element;
   texts: SaveTexts;
   select: (state: RootState) => { flag: unknown; status: StatusRecord | null };
@@ -53,9 +56,11 @@ const isOn = (flag: unknown) => flag === true || flag === 1;
 export class OptInScreen extends Component<Props, State> {
   /** show_animation and on_submit */
   private readonly latch = new SpinnerLatch();
-  /** the server's flag; Save waits only while it is on its way */
-  private readonly flagFetch = new AwaitedRequest(true);
-  private readonly submit = new AwaitedRequest();
+  /** the server's flag; Save waits while it is on its way, and after a failed load */
+  private readonly flagLoad = new OwnValueLoad();
+  /** each press with the other value sends; a repeat of the one on its way does not */
+  private readonly presses = new PressGuard();
+  private mounted = false;
 
   constructor(props: Props) {
     super(props);
@@ -74,9 +79,32 @@ export class OptInScreen extends Component<Props, State> {
 
   override componentDidMount() {
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
-    this.flagFetch.track(this.props.fetch(), () => this.forceUpdate());
+    this.mounted = true;
+    this.flagLoad.track(this.props.fetch(), this.redraw);
     this.props.setCurrentPage({ page: this.props.config.pageId });
     this.props.clearStatus();
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private readonly redraw = () => {
+    if (this.mounted) this.forceUpdate();
+  };
+
+  loadAgain = () => {
+    this.flagLoad.track(this.props.fetch(), this.redraw);
+    this.forceUpdate();
+  };
+
+  /** A toggle is the member's own choice; otherwise Save waits for the server's flag. */
+  private ownValue(): OwnValueState {
+    return this.state.toggled === true ? 'ready' : this.flagLoad.state;
+  }
+
+  private shownValue(): 0 | 1 {
+    return isOn(this.state[this.props.config.flagField]) ? 1 : 0;
   }
 
   onChangeCheckbox = (event: ChangeEvent<HTMLInputElement>) => {
@@ -85,19 +113,20 @@ export class OptInScreen extends Component<Props, State> {
 
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (this.submit.pending) return;
-    const { flagField } = this.props.config;
-    const value = isOn(this.state[flagField]) ? 1 : 0;
-    this.setState({ [flagField]: value });
-    void this.submit.track(this.props.save(value));
+    if (this.ownValue() !== 'ready') return;
+    const value = this.shownValue();
+    const sent = this.presses.press(value, () => this.props.save(value), this.redraw);
+    if (!sent) return;
+    this.setState({ [this.props.config.flagField]: value });
     this.latch.start();
   };
 
   override render() {
     const { config } = this.props;
-    const spinning = this.latch.next();
+    // the spinner stays while a save waits for its answer
+    const spinning = this.latch.next(!this.presses.waiting);
     const text = pageTexts(this.props.pageElements);
-    const known = Number(this.state[config.counterField]) >= 1;
+    const own = this.ownValue();
     return (
       <section className="container py-4" style={{ maxWidth: 480 }} data-page-id={config.pageId}>
         <form onSubmit={this.onSubmit} className="text-center">
@@ -114,6 +143,7 @@ export class OptInScreen extends Component<Props, State> {
               {text(...config.label)}
             </label>
           </div>
+          <OwnValueNotice state={own} what={config.what} onLoadAgain={this.loadAgain} />
           <div>
             <SaveControls
               text={text}
@@ -121,7 +151,7 @@ export class OptInScreen extends Component<Props, State> {
               status={this.props.status}
               statusKey={config.statusKey}
               spinning={spinning}
-              disabled={!known && this.state.toggled !== true && this.flagFetch.pending}
+              disabled={own !== 'ready' || this.presses.onItsWay(this.shownValue())}
             />
           </div>
         </form>

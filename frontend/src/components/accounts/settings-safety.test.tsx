@@ -17,6 +17,7 @@ import { contractHandler, received, type Reply } from '../../test/contract-handl
 import { useContractServer } from '../../test/contract-server';
 import BlockAd from './BlockAd';
 import BlockUser from './BlockUser';
+import { LONG_WAIT_MS } from '../common/OwnValueNotice';
 import ContactUs, { HEADING_FOCUS_DELAY_MS } from './ContactUs';
 import { HowToDeleteUserData, PrivacyPolicy } from './documentScreen';
 import EmailOpt from './EmailOpt';
@@ -287,26 +288,91 @@ describe('language screen', () => {
     ['refused', { status: 500, body: {} }],
     ['not answered', 'network-error'],
   ] as const)(
-    'the member language %s: Save is enabled and sends the language shown',
+    'the member language %s: Save waits, the screen says so and loads again',
     async (_case, answer) => {
-      const language = heldReply(answer);
+      let reply: Reply = answer;
       server.use(
         contractHandler('getLanguages', { body: [LANGUAGES[1], LANGUAGES[0]] }),
-        contractHandler('getLanguage', language.reply),
+        contractHandler('getLanguage', () => reply),
         contractHandler('setLanguage', { body: { language_status: 'success' } }),
         contractHandler('getPageElements', { body: {} }),
       );
       const user = renderAt('/language', signedIn('SETTINGS'));
-      await screen.findByRole('option', { name: 'Español' });
+      await screen.findByText('Your language could not be loaded.', {}, { timeout: 5000 });
       expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
-      language.release();
+      reply = { body: { language: 1 } };
+      await user.click(screen.getByRole('button', { name: 'Load again' }));
       await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
-      expect(screen.getByRole('combobox')).toHaveValue('2');
+      expect(screen.getByRole('combobox')).toHaveValue('1');
+      expect(screen.queryByText('Your language could not be loaded.')).toBeNull();
       await user.click(screen.getByRole('button', { name: 'Save' }));
-      await waitFor(() => expect(bodiesOf('setLanguage')).toEqual([{ language: 2 }]));
-      expect(localStorage.getItem('language')).toBe('2');
+      await waitFor(() => expect(bodiesOf('setLanguage')).toEqual([{ language: 1 }]));
     },
   );
+
+  test('a load that hangs says so once it lasts, and Save waits', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const language = heldReply({ body: { language: 2 } });
+    server.use(
+      contractHandler('getLanguages', { body: LANGUAGES }),
+      contractHandler('getLanguage', language.reply),
+    );
+    renderAt('/language', signedIn('SETTINGS'));
+    await screen.findByText('Loading your language…');
+    await act(() => vi.advanceTimersByTimeAsync(LONG_WAIT_MS));
+    expect(screen.getByText(/^Still loading your language: the connection is slow/)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    language.release();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+    expect(screen.queryByText(/Still loading/)).toBeNull();
+  });
+
+  test('an answer without a language is a record: Save sends the language shown', async () => {
+    server.use(
+      contractHandler('getLanguages', { body: [LANGUAGES[1], LANGUAGES[0]] }),
+      contractHandler('getLanguage', { body: {} }),
+      contractHandler('setLanguage', { body: { language_status: 'success' } }),
+      contractHandler('getPageElements', { body: {} }),
+    );
+    const user = renderAt('/language', signedIn('SETTINGS'));
+    await screen.findByRole('option', { name: 'Español' });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+    expect(screen.getByRole('combobox')).toHaveValue('2');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(bodiesOf('setLanguage')).toEqual([{ language: 2 }]));
+    expect(localStorage.getItem('language')).toBe('2');
+  });
+
+  test('each press with another language sends while the first waits; storage keeps the last', async () => {
+    const first = heldReply({ body: { language_status: 'success' } });
+    let saves = 0;
+    server.use(
+      contractHandler('getLanguages', { body: LANGUAGES }),
+      contractHandler('getLanguage', { body: { language: 1 } }),
+      contractHandler('setLanguage', () =>
+        saves++ === 0 ? first.reply() : { body: { language_status: 'success' } },
+      ),
+      contractHandler('getPageElements', { body: {} }),
+    );
+    const user = renderAt('/language', signedIn('SETTINGS'));
+    const select = screen.getByRole('combobox');
+    await waitFor(() => expect(select).toHaveValue('1'));
+    await user.selectOptions(select, '2');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    const save = screen.getByRole('button', { name: /^Save/ });
+    // the same language again while it is on its way: the button shows the wait
+    expect(save).toBeDisabled();
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    await user.selectOptions(select, '3');
+    expect(save).toBeEnabled();
+    await user.click(save);
+    await waitFor(() =>
+      expect(bodiesOf('setLanguage')).toEqual([{ language: '2' }, { language: '3' }]),
+    );
+    expect(localStorage.getItem('language')).toBe('3');
+    first.release();
+    await screen.findByRole('button', { name: 'Saved' });
+  });
 
   test('a refused save shows the failure line and keeps the stored choice', async () => {
     server.use(
@@ -370,22 +436,62 @@ describe.each([
     ['refused', { status: 500, body: {} }],
     ['not answered', 'network-error'],
   ] as const)(
-    'the server flag %s: Save is enabled and sends the clear box as 0',
+    'the server flag %s: Save waits, the screen says so and loads again',
     async (_c, answer) => {
-      const flagReply = heldReply(answer);
+      let reply: Reply = answer;
       server.use(
-        contractHandler(fetch, flagReply.reply),
+        contractHandler(fetch, () => reply),
         contractHandler(save, { body: { [statusKey]: 'success' } }),
       );
       const user = renderAt(path, signedIn('SETTINGS'));
       expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
-      flagReply.release();
+      const failed = await screen.findByText(/could not be loaded\./, {}, { timeout: 5000 });
+      expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+      reply = { body: { [flag]: true } };
+      await user.click(screen.getByRole('button', { name: 'Load again' }));
       await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
-      expect(screen.getByRole('checkbox', { name: label })).not.toBeChecked();
+      expect(failed).not.toBeInTheDocument();
+      expect(screen.getByRole('checkbox', { name: label })).toBeChecked();
       await user.click(screen.getByRole('button', { name: 'Save' }));
-      await waitFor(() => expect(bodiesOf(save)).toEqual([{ [flag]: 0 }]));
+      await waitFor(() => expect(bodiesOf(save)).toEqual([{ [flag]: 1 }]));
     },
   );
+
+  test('an answer without the flag is a record: Save sends the clear box as 0', async () => {
+    server.use(
+      contractHandler(fetch, { body: {} }),
+      contractHandler(save, { body: { [statusKey]: 'success' } }),
+    );
+    const user = renderAt(path, signedIn('SETTINGS'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+    expect(screen.getByRole('checkbox', { name: label })).not.toBeChecked();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(bodiesOf(save)).toEqual([{ [flag]: 0 }]));
+  });
+
+  test('a press with the other value sends while the first waits', async () => {
+    const first = heldReply({ body: { [statusKey]: 'success' } });
+    let saves = 0;
+    server.use(
+      contractHandler(fetch, { body: { [flag]: false } }),
+      contractHandler(save, () =>
+        saves++ === 0 ? first.reply() : { body: { [statusKey]: 'success' } },
+      ),
+    );
+    const user = renderAt(path, signedIn('SETTINGS'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+    const box = screen.getByRole('checkbox', { name: label });
+    await user.click(box);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    const button = screen.getByRole('button', { name: /^Save/ });
+    expect(button).toBeDisabled();
+    await user.click(box);
+    await user.click(button);
+    await waitFor(() => expect(bodiesOf(save)).toEqual([{ [flag]: 1 }, { [flag]: 0 }]));
+    expect(box).not.toBeChecked();
+    first.release();
+    await screen.findByRole('button', { name: 'Saved' });
+  });
 
   test('a refused save shows the failure line with the label Save', async () => {
     server.use(

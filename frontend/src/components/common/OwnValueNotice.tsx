@@ -9,6 +9,29 @@ export const LONG_WAIT_MS = 5000;
 
 export type OwnValueState = 'ready' | 'loading' | 'failed';
 
+/**
+ * A screen's load of the member's own value, for a load whose operation
+ * resolves to true once an answer was taken (an empty record counts): loading
+ * until then, failed when it was refused or got no answer.
+ */
+export class OwnValueLoad {
+  private outcome: OwnValueState = 'loading';
+
+  get state(): OwnValueState {
+    return this.outcome;
+  }
+
+  /** Follows `operation` (what the dispatched load returned); `settled` runs once it has its outcome. */
+  track(operation: unknown, settled: () => void): void {
+    this.outcome = 'loading';
+    const end = (taken: unknown) => {
+      this.outcome = taken === true ? 'ready' : 'failed';
+      settled();
+    };
+    Promise.resolve(operation).then(end, () => end(false));
+  }
+}
+
 interface Props {
   state: OwnValueState;
   /** what is loaded, as the lines name it: "your profile", "your language" */
