@@ -20,6 +20,7 @@ import {
   type FriendElement,
   type Id,
 } from '../../actions/lists';
+import { focusInView } from './focusInView';
 import { pictureKeys, releasePictures } from './ImageHTTPLoader';
 
 /** The oldest `min_timestamp`: a load-more range admits records of any age. */
@@ -118,6 +119,8 @@ export interface WindowOptions<E> {
   companion?: WindowCompanion;
   /** id prefix of the focusable element of each entry */
   focusPrefix?: string;
+  /** what names an entry of the display across displays (default: its `friend_id`) */
+  entryKey?: (entry: E) => string;
   now?: () => number;
 }
 
@@ -129,9 +132,14 @@ export class PageProfilesWindow<E = FriendElement> {
   /** timers asked for by render steps, started by `committed()` once that display is on screen */
   private readonly after_commit: [number, () => void][] = [];
   private readonly now: () => number;
+  private readonly key: (entry: E) => string;
+  /** Load Previous set the focus index to a position of the display its answer brings */
+  private focus_by_position = false;
 
   constructor(private readonly options: WindowOptions<E>) {
     this.now = options.now ?? (() => Date.now());
+    this.key =
+      options.entryKey ?? ((entry) => String(idKey((entry as FriendElement).friend_id)));
   }
 
   private get f(): WindowFields<E> & Record<string, unknown> {
@@ -306,24 +314,34 @@ export class PageProfilesWindow<E = FriendElement> {
     releasePictures(pictureKeys(entry, 'friend__image_field_'));
   }
 
-  /** The move-out of the oldest block, keeping the focused entry where it stands on screen. */
-  SetPreviousPageProfilesQueue = (): void => {
+  /**
+   * The move-out of the oldest block, keeping the focused entry where it stands
+   * on screen. `alongside` are the entries the companion moved out with it.
+   */
+  SetPreviousPageProfilesQueue = (alongside: readonly unknown[] = []): void => {
     const f = this.f;
     const block = f.db_record_pagination;
     f.profile_focus_flag = true;
-    f.profile_focus_id -= block;
-    const shown = [...f.page_profiles];
-    const parked = new Set<E | FriendElement>();
+    const shown = f.page_profiles;
+    const leaving = new Set<unknown>(alongside);
     for (const entry of removeFirstListEntries(this.options.list(), block)) {
-      shown.shift();
       f.page_profiles_prev_queue.push(entry.friend_id);
       this.release(entry);
-      parked.add(entry);
+      leaving.add(entry);
     }
+    // The focus index keeps naming the entry the member is at: it moves up by the
+    // entries that leave in front of it, the companion's among them. When that
+    // entry leaves too, nothing is focused.
+    const focus = f.profile_focus_id;
+    const front = shown.slice(0, Math.max(0, focus));
+    const left = front.filter((entry) => leaving.has(entry)).length;
+    const focused = shown[focus];
+    const gone = focus < 0 || (focused !== undefined && leaving.has(focused));
+    f.profile_focus_id = gone ? Math.min(focus - block, -1) : focus - left;
     // A parked entry is never drawn: its photos are gone, and drawing it would fetch them again.
     f.page_profiles = shown
-      .slice(0, Math.max(0, f.profile_focus_id + 1))
-      .filter((entry) => !parked.has(entry));
+      .filter((entry) => !leaving.has(entry))
+      .slice(0, Math.max(0, f.profile_focus_id + 1));
     this.afterCommit(500, () => {
       f.profile_focus_flag = true;
       this.options.rerender();
@@ -352,8 +370,10 @@ export class PageProfilesWindow<E = FriendElement> {
       }
     }
     f.profile_focus_id = 0;
+    this.focus_by_position = true;
     void options.requests.previous(ids).then((brought) => {
       if (brought) return;
+      this.focus_by_position = false;
       // Nothing came back: the block stays parked, to be asked for again, and the tail that
       // made room for it is held again, so a retry does not drop it a second time. The
       // spinner ends with this answer, which changes no load time.
@@ -384,12 +404,30 @@ export class PageProfilesWindow<E = FriendElement> {
     const f = this.f;
     f.page_profiles_prev_queue_set_flag = f.page_profiles_prev_queue.length > 0;
     if (this.options.list().length > f.page_profiles_max_capacity) {
-      const taken = new Set(this.options.companion?.moveOut() ?? []);
-      f.page_profiles = f.page_profiles.slice(taken.size).filter((entry) => !taken.has(entry));
-      this.SetPreviousPageProfilesQueue();
+      this.SetPreviousPageProfilesQueue(this.options.companion?.moveOut() ?? []);
       f.page_profiles_prev_queue_set_flag = true;
     }
   };
+
+  /**
+   * Render step of a screen whose display places other entries among the
+   * list's (the feed's advertisements), in place of setting `page_profiles`:
+   * when entries left or joined in front of the focused entry, the focus index
+   * moves with it, so it keeps naming the entry the member is at. After Load
+   * Previous it stays on the position that request set until its answer.
+   */
+  showDisplay(next: E[]): void {
+    const f = this.f;
+    const focus = f.profile_focus_id;
+    const focused = f.page_profiles[focus];
+    f.page_profiles = next;
+    if (focused === undefined || this.focus_by_position) return;
+    const key = this.key(focused);
+    const stays = next[focus];
+    if (stays !== undefined && this.key(stays) === key) return;
+    const at = next.findIndex((entry) => this.key(entry) === key);
+    if (at >= 0) f.profile_focus_id = at;
+  }
 
   /** Render step: focuses the focused entry after a new answer or when asked to. */
   focusStep = (): void => {
@@ -406,11 +444,15 @@ export class PageProfilesWindow<E = FriendElement> {
       }
       const prefix = this.options.focusPrefix ?? 'friend-col-container';
       this.afterCommit(delay, () => {
-        document.getElementById(`${prefix}${f.profile_focus_id}`)?.focus();
+        const element = document.getElementById(`${prefix}${f.profile_focus_id}`);
+        if (element) focusInView(element);
       });
     }
     f.profile_focus_flag = false;
-    if (loaded !== this.copy) this.spinnersOff();
+    if (loaded !== this.copy) {
+      this.spinnersOff();
+      this.focus_by_position = false;
+    }
     f[this.options.loadedTimeCopy] = loaded;
   };
 

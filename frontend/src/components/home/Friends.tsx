@@ -60,6 +60,10 @@ export type DisplayEntry = FriendElement | AdElement;
 
 const isProfile = (entry: DisplayEntry): entry is FriendElement => 'friend_id' in entry;
 
+/** What names an entry of the display across displays (and its element across renders). */
+const displayKey = (entry: DisplayEntry): string =>
+  isProfile(entry) ? `friend-${String(entry.friend_id)}` : `ad-${String(entry.ad_id)}`;
+
 /** The feed's first request: records 1 to 50, nothing excluded. */
 export const FIRST_BLOCK = { record_from: 1, record_to: 50, exclusion: [] as Id[] };
 
@@ -221,6 +225,7 @@ export class Friends extends Component<Props> {
       unmountOrder: 'save-then-stop',
       restoredExtras: RESTORED_AD_FIELDS,
       companion: this.ads,
+      entryKey: displayKey,
     });
     const saved = (this.saved = this.pagedWindow.savedPageToRestore({
       page: props.friendsPage,
@@ -446,12 +451,9 @@ export class Friends extends Component<Props> {
   private entriesShown = false;
 
   private renderEntry(entry: DisplayEntry, index: number): ReactNode {
-    const key = isProfile(entry)
-      ? `friend-${String(entry.friend_id)}`
-      : `ad-${String(entry.ad_id)}`;
     return (
       <ListEntry
-        key={key}
+        key={displayKey(entry)}
         entry={entry}
         index={index}
         pageElements={this.props.pageElements}
@@ -473,7 +475,7 @@ export class Friends extends Component<Props> {
     // 3. the first answer has arrived
     if ((this.props.friendsInit ?? 0) > 0) f.db_fetch_initial_state_flag = 1;
     // 4. the display sequence follows the held list from then on
-    if (f.db_fetch_initial_state_flag > 0) f.page_profiles = this.buildDisplaySequence();
+    if (f.db_fetch_initial_state_flag > 0) paging.showDisplay(this.buildDisplaySequence());
     // 5. to 7.
     paging.overflowCheck();
     paging.focusStep();
