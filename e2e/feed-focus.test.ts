@@ -71,17 +71,88 @@ async function staysOn(page: Page, profile: number) {
   expect((await atCentre(page))?.profile).toBe(profile);
 }
 
+type Watched = { frames: number; faults: number };
+
+/**
+ * From now on, every frame the browser draws: does the member see what they
+ * should? With a profile: is that profile's card on screen; without: is the
+ * middle of the screen anything but an empty slot.
+ */
+function watchFrames(page: Page, profile: number | null) {
+  return page.evaluate((profile) => {
+    const w = window as unknown as { watched: Watched; everyFrame: typeof requestAnimationFrame };
+    const watched = (w.watched = { frames: 0, faults: 0 });
+    const fault = () => {
+      if (profile === null) {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return hit?.closest('.paged-entry-slot') != null;
+      }
+      const card = document
+        .getElementById(`friend-carousel-indicator-${profile}1`)
+        ?.closest('.paged-entry')
+        ?.getBoundingClientRect();
+      return !card || card.bottom <= 0 || card.top >= innerHeight;
+    };
+    const look = () => {
+      watched.frames += 1;
+      if (fault()) watched.faults += 1;
+      w.everyFrame(look);
+    };
+    w.everyFrame(look);
+  }, profile);
+}
+
+async function expectNoFaultyFrame(page: Page) {
+  const watched = await page.evaluate(() => (window as unknown as { watched: Watched }).watched);
+  expect(watched.frames).toBeGreaterThan(10);
+  expect(watched.faults).toBe(0);
+}
+
+/** Load More at the bottom, 11 s after the last answer, until `count` profiles show. */
+async function loadMoreUntil(page: Page, count: number) {
+  await page.clock.fastForward(11_000);
+  await loadMore(page).press('Enter');
+  await expect(page.locator(PROFILES)).toHaveCount(count, { timeout: 30_000 });
+}
+
+/** The member scrolls to the top or the bottom of the feed and rests there. */
+async function scrollToEnd(page: Page, end: 'top' | 'bottom') {
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, end === 'top' ? -500 : 500);
+  await page.mouse.move(5, 5);
+  const there = () =>
+    page.evaluate((end) => {
+      const top = end === 'top' ? 0 : document.documentElement.scrollHeight - innerHeight;
+      const rests = Math.abs(scrollY - top) < 1;
+      scrollTo({ top, behavior: 'instant' });
+      return rests;
+    }, end);
+  // again, until the view has rested there for a second
+  await there();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(1000);
+    if (await there()) return;
+  }
+  throw new Error(`the view does not rest at the ${end}`);
+}
+
+/** The profile of the last card shown, which the member sees at the bottom. */
+async function lastProfile(page: Page) {
+  const card = page.locator(`.paged-entry:has(${PROFILES})`).last();
+  await expect(card).toBeInViewport();
+  const id = await card.locator(PROFILES).getAttribute('id');
+  return Number(/^friend-carousel-indicator-(\d+)1$/.exec(id ?? '')?.[1]);
+}
+
 for (const rate of [1, 4]) {
   test.describe(`at ${rate}x CPU`, { tag: '@web' }, () => {
     test.describe.configure({ timeout: 120_000 });
 
-    for (const [button, position, screen] of [
-      [/^Ask Dariel/, 40, /#\/contactus$/],
-      [/^Block User$/, 23, /#\/blockuser$/],
+    for (const [name, button, position, screen] of [
+      ['the contact page', /^Ask Dariel/, 40, /#\/contactus$/],
+      ['the block screen', /^Block User$/, 23, /#\/blockuser$/],
     ] as const) {
-      test(`the way back from ${String(screen).slice(4, -3)} lands on the pressed card ${position}`, async ({
-        page,
-      }) => {
+      test(`the way back from ${name} lands on the pressed card ${position}`, async ({ page }) => {
         await openFeed(page, rate);
         const pressed = await profileAt(page, position);
         await entry(page, position).locator('..').getByRole('button', { name: button }).click();
@@ -93,22 +164,16 @@ for (const rate of [1, 4]) {
       });
     }
 
-    test('the first Load More keeps the member on the card they were at, and lets go of the view', async ({
+    test("the first Load More keeps the member's card on screen, and lets go of the view", async ({
       page,
     }) => {
       await openFeed(page, rate);
-      const last = Number(
-        await page
-          .locator('[id^="friend-col-container"]')
-          .last()
-          .getAttribute('id')
-          .then((id) => id?.slice(20)),
-      );
-      const member = await profileAt(page, last);
-      await page.clock.fastForward(11_000);
-      await loadMore(page).press('Enter');
-      await expect(page.locator(PROFILES)).toHaveCount(99, { timeout: 30_000 });
+      await scrollToEnd(page, 'bottom');
+      const member = await lastProfile(page);
+      await watchFrames(page, member);
+      await loadMoreUntil(page, 99);
       await staysOn(page, member);
+      await expectNoFaultyFrame(page);
       // the member flings on: the view follows the finger, not the focus
       const before = await page.evaluate(() => scrollY);
       await page.mouse.move(180, 400);
@@ -119,23 +184,17 @@ for (const rate of [1, 4]) {
       expect(await page.evaluate(() => scrollY)).toBeGreaterThan(before + 2500);
     });
 
-    test('a move-out keeps the member on the card they were at', async ({ page }) => {
+    test("a move-out keeps the member's card on screen", async ({ page }) => {
       await openFeed(page, rate);
-      await page.clock.fastForward(11_000);
-      await loadMore(page).press('Enter');
-      await expect(page.locator(PROFILES)).toHaveCount(99, { timeout: 30_000 });
+      await loadMoreUntil(page, 99);
       await page.waitForLoadState('networkidle');
-      await page.mouse.move(5, 5);
-      const member = await page
-        .locator(PROFILES)
-        .last()
-        .getAttribute('id')
-        .then((id) => Number(/^friend-carousel-indicator-(\d+)1$/.exec(id ?? '')?.[1]));
-      await page.clock.fastForward(11_000);
-      await loadMore(page).press('Enter');
-      await expect(loadPrevious(page)).toBeVisible({ timeout: 30_000 });
-      await expect(page.locator(PROFILES)).toHaveCount(98, { timeout: 30_000 });
+      await scrollToEnd(page, 'bottom');
+      const member = await lastProfile(page);
+      await watchFrames(page, member);
+      await loadMoreUntil(page, 98);
+      await expect(loadPrevious(page)).toBeVisible();
       await staysOn(page, member);
+      await expectNoFaultyFrame(page);
     });
 
     test('Load Previous draws the card under the middle of the screen at once', async ({
@@ -143,40 +202,16 @@ for (const rate of [1, 4]) {
     }) => {
       await openFeed(page, rate);
       for (const count of [99, 98]) {
-        await page.clock.fastForward(11_000);
-        await loadMore(page).press('Enter');
-        await expect(page.locator(PROFILES)).toHaveCount(count, { timeout: 30_000 });
+        await loadMoreUntil(page, count);
         await page.waitForLoadState('networkidle');
       }
-      await page.evaluate(() => scrollTo({ top: 0, behavior: 'instant' }));
-      await page.waitForTimeout(1000);
-      // every frame from the press on: is the middle of the screen an empty slot?
-      await page.evaluate(() => {
-        const w = window as unknown as {
-          emptyFrames: number;
-          frames: number;
-          everyFrame: typeof requestAnimationFrame;
-        };
-        w.emptyFrames = 0;
-        w.frames = 0;
-        const look = () => {
-          const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-          w.frames += 1;
-          if (hit?.closest('.paged-entry-slot')) w.emptyFrames += 1;
-          w.everyFrame(look);
-        };
-        w.everyFrame(look);
-      });
+      await scrollToEnd(page, 'top');
+      await watchFrames(page, null);
       await loadPrevious(page).press('Enter');
-      await expect(loadPrevious(page)).toBeHidden();
+      await expect(loadPrevious(page)).toBeHidden({ timeout: 30_000 });
       await expect(page.locator('.paged-entry-slot')).toHaveCount(0, { timeout: 30_000 });
       await page.waitForTimeout(500);
-      const seen = await page.evaluate(() => {
-        const w = window as unknown as { emptyFrames: number; frames: number };
-        return { empty: w.emptyFrames, frames: w.frames };
-      });
-      expect(seen.frames).toBeGreaterThan(10);
-      expect(seen.empty).toBe(0);
+      await expectNoFaultyFrame(page);
     });
   });
 }

@@ -21,7 +21,10 @@ export interface ListEntryProps<E> {
   mark?: unknown;
   /** the screen's drawing of an entry; the screen's own, so it never changes */
   draw: (entry: E, index: number) => ReactNode;
-  /** the entry joins a list already on screen (read when it first appears) */
+  /**
+   * the entry joins a list already on screen (read when it first appears); the
+   * screens leave it out for the focused entry, which comes into view at once
+   */
   joins?: boolean;
 }
 

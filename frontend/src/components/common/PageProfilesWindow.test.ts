@@ -12,6 +12,13 @@ const member = (id: number): FriendElement => ({
 const members = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => member(from + i));
 const ids = (list: FriendElement[]) => list.map((e) => e.friend_id);
+/** Entries that are not the list's, as the feed's advertisements (negative ids). */
+const ads = (from: number, count: number) => members(-from - count + 1, count).reverse();
+/** The list with `others` placed among it, one after every four entries. */
+const withAds = (list: FriendElement[], others: FriendElement[]) =>
+  list.flatMap((e, i) =>
+    i > 0 && i % 4 === 0 && others[i / 4 - 1] ? [others[i / 4 - 1]!, e] : [e],
+  );
 
 type Sent = [kind: 'range' | 'more' | 'previous', body: unknown];
 
@@ -192,15 +199,27 @@ describe('move-out', () => {
     expect(fields.profile_focus_flag).toBe(true);
   });
 
-  it('never draws a parked entry that the count of removed entries left in the display', () => {
-    const { window, fields, slice, answered } = screen();
-    answered(members(1, 101));
-    // two entries that are not profiles stand in front, as advertisements do
-    fields.page_profiles = [member(-1), member(-2), ...slice.list];
-    fields.profile_focus_id = 100;
-    window.overflowCheck();
-    expect(ids(fields.page_profiles)).toEqual(ids(members(51, 49)));
-  });
+  it.each([
+    ['the last one, with ads in front that leave and ads that stay', 101],
+    ['one of the second block', 60],
+  ])(
+    'keeps naming the entry the member is at when profiles and ads leave in front of it: %s',
+    (_, focused) => {
+      const leavingAds = ads(1, 10);
+      const { window, fields, slice, answered } = screen({
+        companion: { loadMore() {}, loadPrevious() {}, moveOut: () => leavingAds },
+      });
+      answered(members(1, 101));
+      fields.page_profiles = withAds(slice.list, [...leavingAds, ...ads(11, 10)]);
+      fields.profile_focus_id = fields.page_profiles.findIndex((e) => e.friend_id === focused);
+      window.overflowCheck();
+      expect(fields.page_profiles[fields.profile_focus_id]?.friend_id).toBe(focused);
+      // the shortened display ends with it, and shows nothing that left
+      expect(fields.page_profiles).toHaveLength(fields.profile_focus_id + 1);
+      const left = new Set([...members(1, 50), ...leavingAds].map((e) => e.friend_id));
+      expect(fields.page_profiles.filter((e) => left.has(e.friend_id))).toEqual([]);
+    },
+  );
 
   it('shows no entry in that render when the focus was within the moved block', () => {
     const { fields, render, answered } = screen();
@@ -211,7 +230,7 @@ describe('move-out', () => {
     expect(fields.page_profiles).toEqual([]);
   });
 
-  it('lets the companion go first and drops what it took from the front of the display', () => {
+  it('lets the companion go first', () => {
     const order: string[] = [];
     const { fields, render, answered } = screen({
       companion: {
@@ -219,7 +238,7 @@ describe('move-out', () => {
         loadPrevious: () => order.push('ads previous'),
         moveOut: () => {
           order.push('ads out');
-          return [{ ad_id: 1 }, { ad_id: 2 }];
+          return [];
         },
       },
     });
@@ -227,8 +246,49 @@ describe('move-out', () => {
     fields.profile_focus_id = 100;
     render();
     expect(order).toEqual(['ads out']);
-    // 101 shown, 2 taken by the companion, 50 by the window: the rest up to focus 50
-    expect(ids(fields.page_profiles)).toEqual(ids(members(53, 49)));
+    expect(ids(fields.page_profiles)).toEqual(ids(members(51, 51)));
+  });
+});
+
+describe('a display with other entries among the list entries', () => {
+  const at = (display: FriendElement[], id: number) => display.findIndex((e) => e.friend_id === id);
+
+  it('moves the focus with the entry when entries join or leave in front of it', () => {
+    const { window, fields } = screen();
+    fields.page_profiles = withAds(members(1, 50), ads(1, 10));
+    fields.profile_focus_id = at(fields.page_profiles, 50);
+    // the next block's ads are placed among the held profiles, in front of the focused one
+    const more = withAds(members(1, 99), ads(1, 20));
+    window.showDisplay(more);
+    expect(fields.page_profiles).toBe(more);
+    expect(fields.profile_focus_id).toBe(at(more, 50));
+    // the focused entry itself leaves (a like): the focus stays on its position
+    const liked = more.filter((e) => e.friend_id !== 50);
+    const position = fields.profile_focus_id;
+    window.showDisplay(liked);
+    expect(fields.profile_focus_id).toBe(position);
+  });
+
+  it('keeps the position that Load Previous set until its answer', async () => {
+    const { window, fields, slice, answered } = screen();
+    answered(members(101, 100));
+    fields.page_profiles_prev_queue = ids(members(1, 100));
+    fields.page_profiles = withAds(slice.list, ads(11, 20));
+    window.LoadPreviousFriends();
+    await Promise.resolve();
+    expect(fields.profile_focus_id).toBe(0);
+    // the ads come back first and stand in front
+    window.showDisplay(withAds(slice.list, ads(1, 30)));
+    expect(fields.profile_focus_id).toBe(0);
+    // the answer's render: its display, then the focus step
+    answered([...members(51, 50), ...slice.list]);
+    const back = withAds(slice.list, ads(1, 30));
+    window.showDisplay(back);
+    window.focusStep();
+    expect(back[fields.profile_focus_id]?.friend_id).toBe(51);
+    // from then on the focus follows its entry again
+    window.showDisplay([member(-99), ...back]);
+    expect(fields.profile_focus_id).toBe(1);
   });
 });
 

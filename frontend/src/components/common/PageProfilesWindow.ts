@@ -20,7 +20,7 @@ import {
   type FriendElement,
   type Id,
 } from '../../actions/lists';
-import { focusInView } from './focusInView';
+import { focusInView, keepInPlace, topOnScreen } from './focusInView';
 import { pictureKeys, releasePictures } from './ImageHTTPLoader';
 
 /** The oldest `min_timestamp`: a load-more range admits records of any age. */
@@ -135,11 +135,12 @@ export class PageProfilesWindow<E = FriendElement> {
   private readonly key: (entry: E) => string;
   /** Load Previous set the focus index to a position of the display its answer brings */
   private focus_by_position = false;
+  /** where the focused entry stood on screen before this render moved entries in front of it */
+  private pinned_top: number | null = null;
 
   constructor(private readonly options: WindowOptions<E>) {
     this.now = options.now ?? (() => Date.now());
-    this.key =
-      options.entryKey ?? ((entry) => String(idKey((entry as FriendElement).friend_id)));
+    this.key = options.entryKey ?? ((entry) => String(idKey((entry as FriendElement).friend_id)));
   }
 
   private get f(): WindowFields<E> & Record<string, unknown> {
@@ -166,9 +167,27 @@ export class PageProfilesWindow<E = FriendElement> {
     this.after_commit.push([ms, run]);
   }
 
-  /** Called from the host's componentDidMount and componentDidUpdate: starts the timers its render asked for. */
+  /**
+   * Called from the host's componentDidMount and componentDidUpdate: puts the
+   * focused entry back where it stood when its render moved entries in front of
+   * it (before the browser paints), and starts the timers its render asked for.
+   */
   committed(): void {
+    const top = this.pinned_top;
+    this.pinned_top = null;
+    const element = top === null ? null : this.focusedElement();
+    if (element && top !== null) keepInPlace(element, top);
     for (const [ms, run] of this.after_commit.splice(0)) this.later(ms, run);
+  }
+
+  private focusedElement(): HTMLElement | null {
+    const prefix = this.options.focusPrefix ?? 'friend-col-container';
+    return document.getElementById(`${prefix}${this.f.profile_focus_id}`);
+  }
+
+  /** Render step: the entries in front of the focused one are about to change; where is it on screen now? */
+  private pinFocused(): void {
+    if (this.pinned_top === null) this.pinned_top = topOnScreen(this.focusedElement());
   }
 
   /** More than the quiet time has passed since the list's last answer. */
@@ -321,6 +340,7 @@ export class PageProfilesWindow<E = FriendElement> {
   SetPreviousPageProfilesQueue = (alongside: readonly unknown[] = []): void => {
     const f = this.f;
     const block = f.db_record_pagination;
+    this.pinFocused();
     f.profile_focus_flag = true;
     const shown = f.page_profiles;
     const leaving = new Set<unknown>(alongside);
@@ -413,20 +433,29 @@ export class PageProfilesWindow<E = FriendElement> {
    * Render step of a screen whose display places other entries among the
    * list's (the feed's advertisements), in place of setting `page_profiles`:
    * when entries left or joined in front of the focused entry, the focus index
-   * moves with it, so it keeps naming the entry the member is at. After Load
-   * Previous it stays on the position that request set until its answer.
+   * moves with it, so it keeps naming the entry the member is at, and the entry
+   * keeps its place on screen. After Load Previous the focus stays on the
+   * position that request set until its answer.
    */
   showDisplay(next: E[]): void {
     const f = this.f;
     const focus = f.profile_focus_id;
-    const focused = f.page_profiles[focus];
+    const shown = f.page_profiles;
+    const focused = shown[focus];
+    if (focused !== undefined && !this.focus_by_position) {
+      const key = this.key(focused);
+      const stays = next[focus] !== undefined && this.key(next[focus]) === key;
+      const at = stays ? focus : next.findIndex((entry) => this.key(entry) === key);
+      const frontChanged = () => {
+        for (let i = 0; i < focus; i++) {
+          if (this.key(shown[i] as E) !== this.key(next[i] as E)) return true;
+        }
+        return false;
+      };
+      if (at >= 0 && (at !== focus || frontChanged())) this.pinFocused();
+      if (at >= 0) f.profile_focus_id = at;
+    }
     f.page_profiles = next;
-    if (focused === undefined || this.focus_by_position) return;
-    const key = this.key(focused);
-    const stays = next[focus];
-    if (stays !== undefined && this.key(stays) === key) return;
-    const at = next.findIndex((entry) => this.key(entry) === key);
-    if (at >= 0) f.profile_focus_id = at;
   }
 
   /** Render step: focuses the focused entry after a new answer or when asked to. */
@@ -442,9 +471,8 @@ export class PageProfilesWindow<E = FriendElement> {
         delay = f.profile_focus_id * f.page_cache_focus_delay_multiplier;
         f.page_cache_return_flag = false;
       }
-      const prefix = this.options.focusPrefix ?? 'friend-col-container';
       this.afterCommit(delay, () => {
-        const element = document.getElementById(`${prefix}${f.profile_focus_id}`);
+        const element = this.focusedElement();
         if (element) focusInView(element);
       });
     }

@@ -3,36 +3,55 @@
 // (and the ones above, not yet drawn, which count as a fixed size until they
 // are) take their real sizes on the way, so the view ends several cards past
 // it. Here the entry comes into view at once, centred as focusing does when it
-// is not wholly on screen, and stays where it was put while the cards around
-// it settle, until the member scrolls or touches the page or it has been still
-// for a while.
+// is only partly on screen, and stays where it was put while the cards around
+// it settle. The hold lets go when the member scrolls or touches the page, when
+// the page scrolls while the entry keeps its place in it (a scroll bar, a key,
+// a script), or when it has been still for a while.
 
 /** How long the view holds still without a correction before it lets go. */
-export const HOLD_QUIET_MS = 1500;
+const HOLD_QUIET_MS = 1500;
 /** The longest hold. */
-export const HOLD_MAX_MS = 8000;
+const HOLD_MAX_MS = 8000;
 
 const MEMBER_INPUT = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 let release: (() => void) | null = null;
 
-/** Ends the hold of the last focused entry, if it still holds. */
-export function releaseHold(): void {
-  release?.();
-}
-
 export function focusInView(element: HTMLElement): void {
-  releaseHold();
+  release?.();
   element.focus({ preventScroll: true });
   if (typeof element.scrollIntoView !== 'function') return;
   const rect = element.getBoundingClientRect();
-  if (rect.top < 0 || rect.bottom > window.innerHeight) {
+  const partly = rect.top < 0 || rect.bottom > window.innerHeight;
+  const fills = rect.top <= 0 && rect.bottom >= window.innerHeight;
+  if (partly && !fills) {
     element.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
   }
   hold(element, element.getBoundingClientRect().top);
 }
 
+/** Where an element stands on screen (its top), or null when it is not on screen. */
+export function topOnScreen(element: HTMLElement | null): number | null {
+  if (!element) return null;
+  const rect = element.getBoundingClientRect();
+  return rect.bottom > 0 && rect.top < window.innerHeight ? rect.top : null;
+}
+
+/**
+ * Puts an element back where it stood on screen before the entries around it
+ * changed (its top was `top`), at once, and holds it there as `focusInView` does.
+ */
+export function keepInPlace(element: HTMLElement, top: number): void {
+  release?.();
+  if (typeof element.scrollIntoView !== 'function') return;
+  const shift = element.getBoundingClientRect().top - top;
+  if (Math.abs(shift) >= 1) window.scrollBy({ top: shift, behavior: 'instant' });
+  hold(element, top);
+}
+
 function hold(element: HTMLElement, top: number): void {
+  // where the entry stands in the page: it moves when the cards above change size
+  let placed = element.getBoundingClientRect().top + window.scrollY;
   const started = performance.now();
   let still = started;
   let frame = 0;
@@ -47,8 +66,17 @@ function hold(element: HTMLElement, top: number): void {
       end();
       return;
     }
-    const shift = element.getBoundingClientRect().top - top;
+    const at = element.getBoundingClientRect().top;
+    const inPage = at + window.scrollY;
+    const moved = Math.abs(inPage - placed) >= 1;
+    placed = inPage;
+    const shift = at - top;
     if (Math.abs(shift) >= 1) {
+      // the view moved and the entry did not: someone scrolls on
+      if (!moved) {
+        end();
+        return;
+      }
       const before = window.scrollY;
       window.scrollBy({ top: shift, behavior: 'instant' });
       // at an end of the page the view cannot follow: that is no correction

@@ -458,7 +458,7 @@ export class Friends extends Component<Props> {
         index={index}
         pageElements={this.props.pageElements}
         draw={this.drawEntry}
-        joins={this.entriesShown}
+        joins={this.entriesShown && index !== this.fields.profile_focus_id}
       />
     );
   }

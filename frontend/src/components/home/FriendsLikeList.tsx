@@ -492,7 +492,7 @@ export class FriendsLikeList extends Component<Props> {
         pageElements={this.props.pageElements}
         mark={pressed}
         draw={this.drawEntry}
-        joins={this.entriesShown}
+        joins={this.entriesShown && index !== f.profile_focus_id}
       />
     );
   }
