@@ -56,12 +56,13 @@ function atCentre(page: Page): Promise<{ position: number; profile: number | nul
   });
 }
 
+/** The profile of a card's photo carousel, from its id. */
+const profileOf = (carouselId: string | null) =>
+  Number(/^friend-carousel-indicator-(\d+)1$/.exec(carouselId ?? '')?.[1]);
+
 /** The profile shown at a display position. */
 const profileAt = (page: Page, position: number) =>
-  entry(page, position)
-    .locator(PROFILES)
-    .getAttribute('id')
-    .then((id) => Number(/^friend-carousel-indicator-(\d+)1$/.exec(id ?? '')?.[1]));
+  entry(page, position).locator(PROFILES).getAttribute('id').then(profileOf);
 
 /** The view stays on `profile` until the photos around it have come and a moment more. */
 async function staysOn(page: Page, profile: number) {
@@ -140,8 +141,7 @@ async function scrollToEnd(page: Page, end: 'top' | 'bottom') {
 async function lastProfile(page: Page) {
   const card = page.locator(`.paged-entry:has(${PROFILES})`).last();
   await expect(card).toBeInViewport();
-  const id = await card.locator(PROFILES).getAttribute('id');
-  return Number(/^friend-carousel-indicator-(\d+)1$/.exec(id ?? '')?.[1]);
+  return profileOf(await card.locator(PROFILES).getAttribute('id'));
 }
 
 for (const rate of [1, 4]) {
