@@ -87,6 +87,31 @@ const SAVE_WAY = new Set<string>([
 const answers = (rec: RecordingStore) => rec.types().filter((t) => !SAVE_WAY.has(t));
 
 describe('updateUserProfile', () => {
+  test("resolves only once the preferences save has its answer: the form's wait covers both", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      contractHandler('updateUserPreferences', async () => {
+        await held;
+        return { body: {} };
+      }),
+    );
+    const rec = storeWithFeed();
+    let settled = false;
+    const saving = (
+      rec.dispatch(
+        updateUserProfile(profileForm(), removedSlot2, editorPreferences),
+      ) as Promise<void>
+    ).then(() => (settled = true));
+    await vi.waitFor(() => expect(rec.types()).toContain(types.USER_PROFILE_UPDATE_SUCCESS));
+    await vi.waitFor(() => expect(received.map((r) => r.name)).toContain('updateUserPreferences'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    release();
+    await saving;
+    expect(rec.getState().userpreferences.userpreferencesUpdateStatus).toBe('success');
+  });
+
   test('both accepted: the form, then preferences and reloads, in order', async () => {
     const rec = storeWithFeed();
     const fetches = vi.spyOn(globalThis, 'fetch');

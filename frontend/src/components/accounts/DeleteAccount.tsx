@@ -55,8 +55,13 @@ export class DeleteAccount extends Component<Props, State> {
     this.setState({ comment: event.target.value });
   };
 
+  /** An accepted deletion: the press stays spent until the sign-out that follows it. */
+  private spent(): boolean {
+    return this.result.succeeded === true;
+  }
+
   deleteUserFunc = () => {
-    if (this.submit.pending) return;
+    if (this.submit.pending || this.spent()) return;
     const request = this.submit.track(this.props.deleteAccount({ comment: this.state.comment }));
     this.result.send(request, () => this.forceUpdate());
     this.latch.start();
@@ -87,7 +92,12 @@ export class DeleteAccount extends Component<Props, State> {
           />
         </div>
         <div className="d-flex gap-2">
-          <button type="button" className="btn btn-danger" onClick={this.deleteUserFunc}>
+          <button
+            type="button"
+            className="btn btn-danger"
+            disabled={this.spent()}
+            onClick={this.deleteUserFunc}
+          >
             {text(26, 'Delete')}
             {spinning && <Spinner />}
           </button>

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
@@ -375,9 +375,15 @@ describe('DeleteAccount', () => {
     const user = userEvent.setup();
     const store = signedInStore();
     renderAt('/deleteaccount', store);
-    await user.click(screen.getByRole('button', { name: /Delete/ }));
+    const button = screen.getByRole('button', { name: /Delete/ });
+    await user.click(button);
     await waitFor(() => expect(bodiesOf('deleteUser')).toHaveLength(1));
     expect(store.getState().auth.isAuthenticated).toBe(true);
+    // between the accepted answer and the sign-out the press stays spent
+    await waitFor(() => expect(button).toBeDisabled());
+    fireEvent.click(button);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(bodiesOf('deleteUser')).toHaveLength(1);
     expect(failureLine()).toBeNull();
     await waitFor(() => expect(screen.getByTestId('elsewhere')).toHaveTextContent('/login'));
     expect(store.getState().auth.isAuthenticated).toBe(false);

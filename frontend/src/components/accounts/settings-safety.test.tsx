@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
@@ -6,6 +6,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import type { Store } from 'redux';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
+  LOVRIX_FACEBOOK_PAGE_URL,
   LOVRIX_PRIVACY_DOCUMENT_URL,
   LOVRIX_TWITTER_PAGE_URL,
 } from '../../../../trystlaneconfig-frontend';
@@ -18,6 +19,7 @@ import { useContractServer } from '../../test/contract-server';
 import BlockAd from './BlockAd';
 import BlockUser from './BlockUser';
 import { LONG_WAIT_MS } from '../common/OwnValueNotice';
+import { DOUBLE_TAP_MS } from '../common/pressGuard';
 import ContactUs, { HEADING_FOCUS_DELAY_MS } from './ContactUs';
 import { HowToDeleteUserData, PrivacyPolicy } from './documentScreen';
 import EmailOpt from './EmailOpt';
@@ -582,6 +584,28 @@ describe('contact page', () => {
       new URL('https://blog.example.com/how-trystlane-works').href,
     ]);
     expect(shownPath()).toBeNull();
+  });
+
+  test('a double tap on a link opens it once; a tap after the double-tap window opens it again', () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    renderAt('/contactus', signedIn('SETTINGS'));
+    const facebook = screen.getByRole('button', { name: 'Facebook' });
+    fireEvent.click(facebook);
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
+    fireEvent.click(facebook);
+    fireEvent.click(screen.getByRole('button', { name: 'Twitter' }));
+    act(() => {
+      vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    });
+    fireEvent.click(facebook);
+    expect(open.mock.calls.map((c) => c[0])).toEqual([
+      new URL(LOVRIX_FACEBOOK_PAGE_URL).href,
+      new URL(LOVRIX_TWITTER_PAGE_URL).href,
+      new URL(LOVRIX_FACEBOOK_PAGE_URL).href,
+    ]);
   });
 });
 

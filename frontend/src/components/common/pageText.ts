@@ -4,6 +4,7 @@
 import { openExternal } from '../../platform/addresses';
 import type { PageElements } from '../../reducers/noauth';
 import type { RootState } from '../../store';
+import { addressPresses } from './pressGuard';
 
 export type { PageElements };
 
@@ -43,7 +44,11 @@ export function openPageLink(
   n: number,
   fallback: string,
 ): false {
-  openExternal(pageElement(elements, n), fallback, '_system');
+  const address = pageElement(elements, n);
+  // a double tap opens it once
+  addressPresses.press(['page-link', n, address, fallback], () =>
+    openExternal(address, fallback, '_system'),
+  );
   return false;
 }
 

@@ -52,6 +52,11 @@ export class PressGuard {
     return this.onTheirWay.has(last.id) || this.now() - last.at < DOUBLE_TAP_MS;
   }
 
+  /** Forgets the last press: the next one is new whatever it asks (a new member, a new test). */
+  forget(): void {
+    this.last = null;
+  }
+
   /**
    * Runs `send` unless the press repeats the last one; what it returns (a
    * dispatched operation) is awaited, then `settled` runs. Returns whether it ran.

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdElement, FriendElement, Id } from '../../actions/lists';
 import { imageHTTPBlobStore } from '../../reducers/general';
+import { DOUBLE_TAP_MS } from '../common/pressGuard';
 import { CheckForMultipleAdImages, FeedAds, initialAdFields, interleaveAds } from './feedAds';
 
 const ad = (id: number): AdElement => ({
@@ -175,12 +176,16 @@ describe('impressions and clicks', () => {
     expect(sent).toEqual([]);
   });
 
-  it('reports a click once and opens a fit address at every press, nothing else', () => {
+  it('reports a click once and opens a fit address at every press, a double tap once', () => {
+    vi.useFakeTimers();
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     const { companion, sent } = feed();
     companion.AdSendClick(7, 'https://ads.example.com/offer/7');
+    vi.advanceTimersByTime(150);
     companion.AdSendClick(7, 'https://ads.example.com/offer/7');
     companion.AdSendClick(8, 'javascript:alert(1)');
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    companion.AdSendClick(7, 'https://ads.example.com/offer/7');
     expect(sent).toEqual([
       ['clicks', { ads: [7] as Id[] }],
       ['clicks', { ads: [8] as Id[] }],

@@ -11,6 +11,7 @@ import {
   type Id,
 } from '../../actions/lists';
 import { openExternal } from '../../platform/addresses';
+import { addressPresses } from '../common/pressGuard';
 import { pictureKeys, releasePictures } from '../common/ImageHTTPLoader';
 import type { WindowCompanion } from '../common/PageProfilesWindow';
 
@@ -196,14 +197,19 @@ export class FeedAds implements WindowCompanion {
     f.ads_send_impression_id = seen;
   };
 
-  /** `AdSendClick`: the click is reported once a visit; the address opens at every press. */
+  /**
+   * `AdSendClick`: the click is reported once a visit; the address opens at
+   * every press, a double tap counting as one.
+   */
   AdSendClick = (ad_id: Id, ad_click_button_url: unknown): void => {
-    const f = this.f;
-    if (!f.ads_clicks_sent.some((id) => String(id) === String(ad_id))) {
-      void this.options.sendAdClicks({ ads: [ad_id] });
-      f.ads_clicks_sent.push(ad_id);
-    }
-    openExternal(ad_click_button_url, undefined, '_system');
+    addressPresses.press(['ad', String(ad_id), ad_click_button_url], () => {
+      const f = this.f;
+      if (!f.ads_clicks_sent.some((id) => String(id) === String(ad_id))) {
+        void this.options.sendAdClicks({ ads: [ad_id] });
+        f.ads_clicks_sent.push(ad_id);
+      }
+      openExternal(ad_click_button_url, undefined, '_system');
+    });
   };
 
   startImpressions(): void {
