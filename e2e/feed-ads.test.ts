@@ -54,16 +54,20 @@ test('stand at every fifth position; impressions and clicks are reported once', 
     .toEqual([{ ads: [1, 2] }]);
 
   const visit = entry(page, 4).locator('..').locator('.advertisement-click-btn');
-  await visit.click();
-  await visit.click();
   // the web page opens a window; the phone build hands the address to the shell's browser
   const opened = () =>
     build === 'web'
       ? page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
       : shellRecords(page).then((r) => r.opened.map((o) => `${o.url} ${o.target}`));
   const offer = 'https://ads.example.com/offer/1';
-  const expected = build === 'web' ? [offer, offer] : [`${offer} _system`, `${offer} _system`];
-  await expect.poll(opened).toEqual(expected);
+  const once = build === 'web' ? offer : `${offer} _system`;
+  // a double tap opens it once; a later press opens it again
+  await visit.click();
+  await visit.click();
+  await expect.poll(opened).toEqual([once]);
+  await page.clock.fastForward(1_000);
+  await visit.click();
+  await expect.poll(opened).toEqual([once, once]);
   await expect.poll(async () => bodiesOf(await serverLog(), FEED.clicks)).toEqual([{ ads: [1] }]);
   const counters = await (await page.request.get('/__test__/ads-counters')).json();
   expect(counters).toEqual([
