@@ -222,8 +222,11 @@ test.describe('the profile form', { tag: '@web' }, () => {
 async function openSetting(page: Page, entry?: string) {
   await page.goto('/');
   await expect(page.locator('#wrap')).toHaveClass(/\bwrap\b/);
-  await page.getByRole('link', { name: 'Settings' }).click();
-  await expect(page.locator('[data-page-id="SETTINGS"]')).toBeVisible();
+  // a tap right after the feed scrolled is ignored, so it is tried until it takes
+  await expect(async () => {
+    await page.getByRole('link', { name: 'Settings' }).click();
+    await expect(page.locator('[data-page-id="SETTINGS"]')).toBeVisible({ timeout: 1000 });
+  }).toPass();
   if (entry) await page.getByRole('link', { name: entry }).click();
 }
 
