@@ -1,7 +1,7 @@
 // Where the feed leaves the member after each focus step, with the page's own
 // smooth scrolling and skipped drawing of the cards out of view: the way back
 // from a card's contact page and block screen, the first Load More, the
-// move-out of the oldest block, and Load Previous. Each runs at the CPU as is
+// move-out of the oldest block, and Load Previous; entering the feed moves nothing. Each runs at the CPU as is
 // and slowed 4x, the speed of a low-end phone.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -163,6 +163,29 @@ for (const rate of [1, 4]) {
         await staysOn(page, pressed);
       });
     }
+
+    test('entering the feed leaves its first card at the top, and a tab tapped at once opens', async ({
+      page,
+    }) => {
+      await signIn(page);
+      await slowDown(page, rate);
+      await page.addInitScript(() => {
+        const w = window as unknown as { scrolled: number[] };
+        w.scrolled = [];
+        addEventListener('scroll', () => w.scrolled.push(scrollY), { passive: true });
+      });
+      await page.goto('/');
+      await expect(entry(page, 0)).toBeVisible();
+      await expect(page.locator('#wrap')).toHaveClass(/\bwrap\b/);
+      await page
+        .getByRole('navigation', { name: 'Main' })
+        .getByRole('link', { name: 'Settings' })
+        .click();
+      await expect(page.locator('[data-page-id="SETTINGS"]')).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as unknown as { scrolled: number[] }).scrolled),
+      ).toEqual([]);
+    });
 
     test("the first Load More keeps the member's card on screen, and lets go of the view", async ({
       page,

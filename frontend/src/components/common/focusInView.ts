@@ -2,9 +2,10 @@
 // smooth scrolling towards the entry's estimated place, and the cards it passes
 // (and the ones above, not yet drawn, which count as a fixed size until they
 // are) take their real sizes on the way, so the view ends several cards past
-// it. Here the entry comes into view at once, centred as focusing does when it
-// is only partly on screen, and stays where it was put while the cards around
-// it settle. The hold lets go when the member scrolls or touches the page, when
+// it. Here the entry comes into view at once, centred when little or none of it
+// is on screen, and stays where it was put while the cards around it settle.
+// An entry that mostly shows already (the first card of a list just entered)
+// leaves the view alone. The hold lets go when the member scrolls or touches the page, when
 // the page scrolls while the entry keeps its place in it (a scroll bar, a key,
 // a script), or when it has been still for a while.
 
@@ -17,16 +18,35 @@ const MEMBER_INPUT = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 let release: (() => void) | null = null;
 
+/** Where the view stood right after this module last moved it. */
+let ownScrollTop: number | null = null;
+
+/** Moves the view and notes where it put it. */
+function moveView(move: () => void): void {
+  move();
+  ownScrollTop = window.scrollY;
+}
+
+/**
+ * Whether the page stands where a focus step last put it: the scroll event that
+ * follows is that step's, not the member's (the bottom bar takes a tap right
+ * after a member's scroll for part of the scroll).
+ */
+export function viewPlacedByFocus(): boolean {
+  return ownScrollTop !== null && window.scrollY === ownScrollTop;
+}
+
 export function focusInView(element: HTMLElement): void {
   release?.();
   element.focus({ preventScroll: true });
   if (typeof element.scrollIntoView !== 'function') return;
   const rect = element.getBoundingClientRect();
-  const partly = rect.top < 0 || rect.bottom > window.innerHeight;
-  const fills = rect.top <= 0 && rect.bottom >= window.innerHeight;
-  if (partly && !fills) {
-    element.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
-  }
+  const shown = Math.min(rect.bottom, window.innerHeight) - Math.max(rect.top, 0);
+  // an entry that mostly shows is where the member sees it: the view stays
+  if (shown >= Math.min(rect.height, window.innerHeight) / 2) return;
+  moveView(() =>
+    element.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' }),
+  );
   hold(element, element.getBoundingClientRect().top);
 }
 
@@ -45,7 +65,7 @@ export function keepInPlace(element: HTMLElement, top: number): void {
   release?.();
   if (typeof element.scrollIntoView !== 'function') return;
   const shift = element.getBoundingClientRect().top - top;
-  if (Math.abs(shift) >= 1) window.scrollBy({ top: shift, behavior: 'instant' });
+  if (Math.abs(shift) >= 1) moveView(() => window.scrollBy({ top: shift, behavior: 'instant' }));
   hold(element, top);
 }
 
@@ -78,7 +98,7 @@ function hold(element: HTMLElement, top: number): void {
         return;
       }
       const before = window.scrollY;
-      window.scrollBy({ top: shift, behavior: 'instant' });
+      moveView(() => window.scrollBy({ top: shift, behavior: 'instant' }));
       // at an end of the page the view cannot follow: that is no correction
       if (window.scrollY !== before) still = now;
     }

@@ -9,6 +9,7 @@ import type { NotificationsCount } from '../../reducers/notifications';
 import { createAppStore, type AppStore, type RootState } from '../../store';
 import { contractHandler, received } from '../../test/contract-handlers';
 import { useContractServer } from '../../test/contract-server';
+import { focusInView } from '../common/focusInView';
 import Footer, { MESSAGE_MAX_LENGTH } from './Footer';
 
 const platform = vi.hoisted(() => ({ phone: false, badges: [] as number[] }));
@@ -110,6 +111,29 @@ describe('tabs', () => {
     fireEvent.click(tab(/^Settings/));
     expect(where()).toBe('REPLACE /settings');
     expect(highlighted()).toEqual(['Settings']);
+  });
+
+  it("take a tap right after the feed put its focused card in view, not after the member's scroll", () => {
+    setup('FRIENDS');
+    // a card far below the view: the focus step scrolls the page to it
+    const card = document.createElement('div');
+    card.tabIndex = 0;
+    card.getBoundingClientRect = () => new DOMRect(0, 5000, 360, 1000);
+    card.scrollIntoView = () => undefined;
+    focusInView(card);
+    fireEvent.scroll(document);
+    fireEvent.click(tab(/^Settings/));
+    expect(where()).toBe('REPLACE /settings');
+
+    // the member scrolls on from there
+    const scrollY = vi.spyOn(window, 'scrollY', 'get').mockReturnValue(300);
+    try {
+      fireEvent.scroll(document);
+      fireEvent.click(tab(/^Likes/));
+      expect(where()).toBe('REPLACE /settings');
+    } finally {
+      scrollY.mockRestore();
+    }
   });
 
   it.each([

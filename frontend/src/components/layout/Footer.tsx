@@ -14,6 +14,7 @@ import type { ChatMessage } from '../../reducers/chat';
 import type { NotificationsCount } from '../../reducers/notifications';
 import type { RootState } from '../../store';
 import { mapPageElements, pageText, type PageElementsProps } from '../common/pageText';
+import { viewPlacedByFocus } from '../common/focusInView';
 
 export type Tab = 'HOME' | 'LIKES' | 'USERPROFILE' | 'CHATLOBBY' | 'SETTINGS';
 
@@ -162,7 +163,9 @@ export class Footer extends Component<Props, State> {
     window.removeEventListener('scroll', this.trackScrolling, { capture: true });
   }
 
-  trackScrolling = () => {
+  trackScrolling = (event: Event) => {
+    // the feed putting its focused card in view is not the member scrolling
+    if (event.target === document && viewPlacedByFocus()) return;
     this.scrolling_last_timestamp = Date.now();
   };
 
