@@ -227,10 +227,13 @@ export function apiHandler(state: ServerState, routes: RouteTable) {
     }
     const scripted = await scriptedAnswer(state, c, method, path);
     if (scripted) return scripted;
-    if ('refuse' in admitted) return admitted.refuse(c);
+    // A scripted delay may have outlasted the token (a logout meanwhile): the
+    // token is checked again as it is now. A refusal on arrival stays one, its body unread.
+    const current = 'entry' in admitted ? admission(state.db, method, path, headers) : admitted;
+    if ('refuse' in current) return current.refuse(c);
     if (!read.ok) return detail(c, read.status, read.message);
 
-    const { entry, member, token } = admitted;
+    const { entry, member, token } = current;
     const check = checkRequest(entry, read.body.received);
     if (!check.ok) return detail(c, 400, check.message);
 

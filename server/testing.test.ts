@@ -202,6 +202,20 @@ describe('scripted faults', () => {
     expect(answer.status).toBe(200);
   });
 
+  it.each([
+    ['answers a member whose token still holds', false, 200],
+    ['refuses a member who logged out during the delay', true, 401],
+  ])('delay a member request, and then %s', async (_case, logout, status) => {
+    await testRoute(server, 'DELETE', 'faults');
+    await script({ path: '/api/userprofile/', method: 'GET', delayMs: 150 });
+    const token = await login(server);
+    const delayed = call(server, 'getUserProfile', { token });
+    if (logout) expect((await call(server, 'logout', { token })).status).toBe(204);
+    const answer = await delayed;
+    expect(answer.status).toBe(status);
+    if (logout) expect(answer.body).toEqual({ detail: 'Invalid token.' });
+  });
+
   it('refuse a fault they cannot apply', async () => {
     for (const fault of [{ status: 500 }, { path: '/api/gender/' }, { path: '/x', times: 0 }]) {
       expect((await testRoute(server, 'POST', 'faults', fault)).status).toBe(400);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as types from '../actions/types';
 import { createAppStore } from '../store';
@@ -21,6 +21,8 @@ const server = useContractServer();
 beforeEach(() => {
   failure.broken = true;
   server.use(
+    // the start-up user check stays unanswered: the screens here need nothing of it
+    contractHandler('loadUser', () => new Promise<never>(() => undefined)),
     // counts that are not numbers read as none
     contractHandler('retrieveNotificationsCount', { body: {} }),
     contractHandler('setLastActiveTime'),
@@ -59,6 +61,23 @@ describe('a screen that fails to render', () => {
     expect(screen.getByRole('link', { name: 'Home' })).toBeInTheDocument();
     expect(screenErrors(logged)).toHaveLength(1);
     expect(screenErrors(logged)[0]?.[1]).toEqual(new Error('the help page broke'));
+    expect(logged).toHaveBeenCalledTimes(1);
+  });
+
+  it('entered from another path: logs the error once, and leaving clears the failure', async () => {
+    window.location.hash = '#/settings';
+    const { logged } = startSignedIn();
+    expect(failureLine()).not.toBeInTheDocument();
+    act(() => {
+      window.location.hash = '#/contactus';
+    });
+    expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeInTheDocument();
+    expect(screenErrors(logged)).toHaveLength(1);
+    expect(logged).toHaveBeenCalledTimes(1);
+    act(() => {
+      window.location.hash = '#/settings';
+    });
+    await waitFor(() => expect(failureLine()).not.toBeInTheDocument());
     expect(logged).toHaveBeenCalledTimes(1);
   });
 

@@ -15,22 +15,26 @@ interface Props {
 
 interface State {
   failed: boolean;
+  /** the path last rendered: a failure belongs to it */
+  path: string;
 }
 
 export class ScreenBoundary extends Component<Props, State> {
-  override state: State = { failed: false };
+  override state: State = { failed: false, path: this.props.path };
 
-  static getDerivedStateFromError(): State {
+  // A new path clears the failure before its screen renders, so that the
+  // render React retries after a failure sees the same path and stays failed.
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    return props.path === state.path ? null : { failed: false, path: props.path };
+  }
+
+  static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
     // The one report of the failure: the root leaves errors caught here to this log.
     console.error('A screen could not be shown:', error, info.componentStack ?? '');
-  }
-
-  override componentDidUpdate(previous: Props) {
-    if (this.state.failed && previous.path !== this.props.path) this.setState({ failed: false });
   }
 
   private retry = () => this.setState({ failed: false });
