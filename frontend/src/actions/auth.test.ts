@@ -125,11 +125,12 @@ describe('login', () => {
       }),
     );
     await rec.dispatch(login('demo', 'demo-pass'));
-    await vi.waitFor(() => expect(rec.types()).toHaveLength(3));
+    await vi.waitFor(() => expect(rec.types()).toHaveLength(4));
     expect(authWhileAsked).toBeNull();
     expect(JSON.stringify(received[0]!.json)).toBe('{"username":"demo","password":"demo-pass"}');
     expect(received[0]!.headers).not.toHaveProperty('authorization');
     expect(rec.types()).toEqual([
+      types.SIGN_IN_SENT,
       types.LOGIN_CLEAR_SUCCESS,
       types.LOGIN_SUCCESS,
       types.NOTIFICATIONS_COUNT_SUCCESS,
@@ -155,7 +156,12 @@ describe('login', () => {
       localStorage.setItem('token', 'tok-old');
       const rec = recordingStore();
       await rec.dispatch(login('demo', 'wrong'));
-      expect(rec.types()).toEqual([types.LOGIN_CLEAR_SUCCESS, types.GET_ERRORS, types.LOGIN_FAIL]);
+      expect(rec.types()).toEqual([
+        types.SIGN_IN_SENT,
+        types.LOGIN_CLEAR_SUCCESS,
+        types.GET_ERRORS,
+        types.LOGIN_FAIL,
+      ]);
       expect(rec.getState().errors.status).toBe(status);
       expect(rec.getState().auth).toMatchObject({
         isAuthenticated: false,
@@ -174,7 +180,11 @@ describe('login', () => {
     await rec.dispatch(login('demo', 'wrong'));
     server.use(contractHandler('login', 'network-error'));
     await rec.dispatch(login('demo', 'right'));
-    expect(rec.types().slice(3)).toEqual([types.LOGIN_CLEAR_SUCCESS, types.LOGIN_FAIL]);
+    expect(rec.types().slice(4)).toEqual([
+      types.SIGN_IN_SENT,
+      types.LOGIN_CLEAR_SUCCESS,
+      types.LOGIN_FAIL,
+    ]);
     expect(rec.getState().auth).toMatchObject({ isAuthenticated: false, loginStatus: refusal });
   });
 
@@ -182,7 +192,12 @@ describe('login', () => {
     server.use(contractHandler('login', { body: { user } }));
     const rec = recordingStore();
     await rec.dispatch(login('demo', 'demo-pass'));
-    expect(rec.types()).toEqual([types.LOGIN_CLEAR_SUCCESS, types.GET_ERRORS, types.LOGIN_FAIL]);
+    expect(rec.types()).toEqual([
+      types.SIGN_IN_SENT,
+      types.LOGIN_CLEAR_SUCCESS,
+      types.GET_ERRORS,
+      types.LOGIN_FAIL,
+    ]);
     expect(localStorage.getItem('token')).toBeNull();
     expect(rec.getState().auth.isAuthenticated).toBe(false);
   });
@@ -219,9 +234,11 @@ describe('register', () => {
     expect(names().slice(0, 3)).toEqual(['register', 'login', 'updateUserProfile']);
     expect(names()).not.toContain('retrieveNotificationsCount');
     const answered = rec.types().filter((t) => t !== types.USER_PROFILE_SAVE_SENT);
-    expect(answered.slice(0, 5)).toEqual([
+    expect(answered.slice(0, 7)).toEqual([
+      types.SIGN_IN_SENT,
       types.REGISTER_STATUS_CLEAR,
       types.REGISTER_SUCCESS,
+      types.SIGN_IN_SENT,
       types.LOGIN_CLEAR_SUCCESS,
       types.LOGIN_SUCCESS,
       types.USER_PROFILE_UPDATE_SUCCESS,
@@ -247,7 +264,7 @@ describe('register', () => {
     server.use(contractHandler('register', reply));
     const rec = recordingStore();
     await run(rec);
-    expect(rec.types()).toEqual([types.REGISTER_STATUS_CLEAR, ...expected]);
+    expect(rec.types()).toEqual([types.SIGN_IN_SENT, types.REGISTER_STATUS_CLEAR, ...expected]);
     expect(rec.getState().auth).toMatchObject({
       registrationStatus: { registration_status: status },
       isAuthenticated: false,

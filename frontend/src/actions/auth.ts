@@ -77,6 +77,7 @@ function signIn(
   password: string,
   then: (answer: { token: string }) => void,
 ): Promise<void> {
+  dispatch({ type: types.SIGN_IN_SENT });
   dispatch({ type: types.LOGIN_CLEAR_SUCCESS, payload: null });
   return call(
     dispatch,
@@ -128,6 +129,7 @@ export const register =
     preferences: PreferencesSaveBody,
   ): ThunkAction =>
   (dispatch) => {
+    dispatch({ type: types.SIGN_IN_SENT });
     dispatch(clearRegistrationStatus());
     return call(
       dispatch,

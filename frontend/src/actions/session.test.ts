@@ -247,6 +247,78 @@ describe('sessions', () => {
     expect(currentSession() !== before).toBe(ends);
   });
 
+  /** Answers of `name` wait until `open` is called with the request's user name or e-mail. */
+  function heldBy(name: ContractName, answer: (who: string) => Reply) {
+    const gates = new Map<string, () => void>();
+    server.use(
+      contractHandler(name, async (seen) => {
+        const body = seen.json as { username?: string; email?: string };
+        const who = body.username ?? body.email ?? '';
+        await new Promise<void>((resolve) => gates.set(who, resolve));
+        return answer(who);
+      }),
+    );
+    return async (who: string) => {
+      await vi.waitFor(() => expect(gates.has(who)).toBe(true));
+      gates.get(who)!();
+    };
+  }
+
+  const other = { id: 8, username: 'bo' };
+  const loginAnswer = (who: string): Reply => ({
+    body: { token: `tok-${who}`, user: who === 'bo' ? other : user },
+  });
+
+  test.each([
+    ['the start-up check of a stored token, answered after a login press', 'check'],
+    ['an earlier login press, answered first', 'login'],
+    ['a registration left for a login, answered first', 'register'],
+  ])('%s changes nothing: the latest press signs in', async (_label, earlier) => {
+    answerFollowUps();
+    const openLogin = heldBy('login', loginAnswer);
+    const openRegister = heldBy('register', () => ({ body: { registration_status: 'success' } }));
+    let openCheck: () => void = () => undefined;
+    server.use(
+      contractHandler('loadUser', async () => {
+        await new Promise<void>((resolve) => (openCheck = resolve));
+        return { body: user };
+      }),
+    );
+    if (earlier === 'check') localStorage.setItem('token', 'tok-stored');
+    const rec = recordingStore();
+    const first =
+      earlier === 'check'
+        ? rec.dispatch(loadUser())
+        : earlier === 'login'
+          ? rec.dispatch(login('demo', 'pw'))
+          : rec.dispatch(
+              register({ ...account, email: 'demo' }, profileForm(), noRemoval, preferences),
+            );
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    const latest = rec.dispatch(login('bo', 'pw'));
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    if (earlier === 'check') openCheck();
+    else if (earlier === 'login') await openLogin('demo');
+    else await openRegister('demo');
+    await first;
+    await openLogin('bo');
+    await latest;
+    await vi.waitFor(() =>
+      expect(received.map((r) => r.name)).toContain('retrieveNotificationsCount'),
+    );
+    expect(rec.getState().auth).toMatchObject({
+      token: 'tok-bo',
+      user: other,
+      isAuthenticated: true,
+    });
+    expect(localStorage.getItem('token')).toBe('tok-bo');
+    // nothing was asked for, or sent, on behalf of the earlier press
+    const names = received.map((r) => r.name);
+    expect(names).not.toContain('getUserProfile');
+    expect(names).not.toContain('updateUserProfile');
+    expect(names.filter((n) => n === 'login')).toHaveLength(earlier === 'login' ? 2 : 1);
+  });
+
   test('a login sent before the stored token was refused still signs in', async () => {
     server.use(
       contractHandler('login', { body: { token: 'tok-9', user } }),

@@ -6,7 +6,7 @@
 // is still a new session), and each has an AbortController that is aborted
 // when it ends, so its requests still on their way free their connections.
 
-import { LOGIN_FAIL, LOGIN_SUCCESS, LOGOUT_SUCCESS, REGISTER_FAIL } from './types';
+import { LOGIN_FAIL, LOGIN_SUCCESS, LOGOUT_SUCCESS, REGISTER_FAIL, SIGN_IN_SENT } from './types';
 
 let current = 0;
 let controller = new AbortController();
@@ -40,13 +40,14 @@ export function sessionCheck(): () => boolean {
 
 /**
  * Whether a record ends the session under way, judged before the reducers
- * take it: every sign-in and sign-out, and a refused login or registration
- * that takes away a token still held (a stored token whose start-up check is
- * on its way must not sign the member in after the form was refused). The
- * start-up check's own refusal does not: nobody was signed in yet, and a login
- * sent meanwhile must still land.
+ * take it: every sign-in and sign-out; every login or registration press, so
+ * that the answers of an earlier press and of the start-up check of a stored
+ * token belong to the time before it (the member's latest press signs in,
+ * whichever answer comes first); and a refused login or registration that
+ * takes away a token still held. The start-up check's own refusal does not:
+ * nobody was signed in yet.
  */
 export function endsSession(type: string, tokenHeld: boolean): boolean {
-  if (type === LOGIN_SUCCESS || type === LOGOUT_SUCCESS) return true;
+  if (type === LOGIN_SUCCESS || type === LOGOUT_SUCCESS || type === SIGN_IN_SENT) return true;
   return tokenHeld && (type === LOGIN_FAIL || type === REGISTER_FAIL);
 }

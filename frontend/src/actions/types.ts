@@ -8,6 +8,8 @@ export const AUTH_ERROR = 'AUTH_ERROR';
 export const LOGIN_SUCCESS = 'LOGIN_SUCCESS';
 export const LOGIN_CLEAR_SUCCESS = 'LOGIN_CLEAR_SUCCESS';
 export const LOGIN_FAIL = 'LOGIN_FAIL';
+/** a login or registration press, as its request goes out (no slice takes it) */
+export const SIGN_IN_SENT = 'SIGN_IN_SENT';
 export const LOGOUT_SUCCESS = 'LOGOUT_SUCCESS';
 export const REGISTER_SUCCESS = 'REGISTER_SUCCESS';
 export const REGISTER_FAIL = 'REGISTER_FAIL';
