@@ -138,7 +138,7 @@ test('the downloads in flight when the feed is left serve the return', async ({ 
   await page.mouse.move(5, 5);
   await page.goBack();
   await expect(entry(page, 0)).toBeFocused();
-  await expect.poll(() => pictures.settled(), { timeout: 60_000 }).toBe(true);
+  await expect.poll(() => stillLoading(page), { timeout: 60_000 }).toEqual([]);
+  await expect.poll(() => pictures.settled()).toBe(true);
   expect(pictures.repeated()).toEqual([]);
-  await expect.poll(() => stillLoading(page)).toEqual([]);
 });

@@ -256,7 +256,7 @@ describe('queued form', () => {
     expect(imgs.map((img) => img.getAttribute('src'))).toEqual(paths.map(() => EMPTY_PHOTO));
   });
 
-  it('paints only an element that still wants the photo, keeps no answer none wants, and stops without dropping downloads in flight', async () => {
+  it('paints only an element that still wants the photo, and keeps the answers that land after the screen was left', async () => {
     const { loader, downloads, tick } = queued();
     const img = element('img-1', '/media/a.png');
     loader.SetImageHTTPQueue('/media/a.png', 'img-1');
@@ -267,10 +267,56 @@ describe('queued form', () => {
     img.setAttribute(IMAGE_KEY_ATTRIBUTE, '/media/z.png');
 
     await downloads[0]!.answer(picture());
-    await downloads[1]!.answer(picture('', 404));
+    await downloads[1]!.answer(picture());
     expect(img.getAttribute('src')).toBe('loading.gif');
-    expect([...imageHTTPBlobStore.keys()]).toEqual([]);
+    // the return draws both from the store; the waiting one was dropped
+    expect([...imageHTTPBlobStore.keys()]).toEqual(['/media/a.png', '/media/b.png']);
     await vi.advanceTimersByTimeAsync(2000);
+    expect(downloads).toHaveLength(2);
+  });
+
+  it.each([
+    ['a picture', picture(), false, 1],
+    ['bytes that do not decode, twice', picture(''), true, 2],
+    ['a refusal, twice', picture('', 404), false, 2],
+  ])(
+    'keeps an answer (%s) that lands before its element is on the page, and paints it once it is',
+    async (_what, outcome, undecodableBytes, tries) => {
+      const { loader, downloads, tick, undecodable } = queued();
+      if (undecodableBytes) undecodable.add(`blob:${origin}/1`).add(`blob:${origin}/2`);
+      // a card drawing in a background render asks before its elements are on the page
+      loader.SetImageHTTPQueue('/media/a.png', 'img-1');
+      loader.SetImageHTTPQueue('/media/a.png', 'img-2');
+      for (let i = 0; i < tries; i++) {
+        await tick();
+        await downloads[i]!.answer(outcome);
+      }
+      const imgs = [element('img-1', '/media/a.png'), element('img-2', '/media/a.png')];
+      await tick();
+      const shown = tries === 1 ? imageHTTPBlobStore.get('/media/a.png') : EMPTY_PHOTO;
+      expect(shown).toBeDefined();
+      for (const img of imgs) {
+        expect(img.getAttribute('src')).toBe(shown);
+        expect(img.className).toBe(PHOTO_CLASSES);
+      }
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(downloads).toHaveLength(tries);
+    },
+  );
+
+  it('keeps no answer whose entry left the list while its download was on its way', async () => {
+    const { loader, downloads, tick } = queued();
+    loader.SetImageHTTPQueue('/media/a.png', 'img-1');
+    loader.SetImageHTTPQueue('/media/b.png', 'img-2');
+    await tick();
+    releasePictures(['/media/a.png', '/media/b.png']);
+    await downloads[0]!.answer(picture());
+    await downloads[1]!.answer(noAnswer);
+    const img = element('img-1', '/media/a.png');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(imageHTTPBlobStore.size).toBe(0);
+    expect(img.getAttribute('src')).toBe('loading.gif');
+    // no retry for the one that got no answer
     expect(downloads).toHaveLength(2);
   });
 });

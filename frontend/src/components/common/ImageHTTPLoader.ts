@@ -9,8 +9,11 @@
 //
 // Each picture is downloaded once: a drawing of a key that is queued or in
 // flight joins that download, and its answer paints every element that asked.
-// In the queued form an answer that no element wants any more is not kept
-// (its entry left the list); a later drawing downloads it again.
+// In the queued form a card may ask while it draws in a background render,
+// before its elements are on the page: an answer that lands in between is kept
+// and painted once they are (the pump looks every tick), and an answer whose
+// entry left the list meanwhile is not kept; a later drawing downloads it again.
+// Answers that land after the screen was left are kept for its return.
 //
 // A picture element names the key it wants in `data-image-key`; an update
 // reaches only an element that still wants that key, so a download that lands
@@ -97,6 +100,9 @@ export interface QueueItem {
 
 type Holder = ReturnType<typeof setInterval> | '';
 
+/** Takes what an element that is not on the page yet is to show. */
+type Unshown = (url: string, image_element: string, source: string) => void;
+
 /** The token header for a picture request, read from storage at this moment. */
 function pictureHeaders(): Record<string, string> {
   const token = getStored('token');
@@ -121,33 +127,41 @@ class LoaderCore {
     return ownPicture(this.settings.fallback);
   }
 
-  /** Paints `source` onto the element with that id, if it still wants `url`. */
-  protected update(url: string, image_element: string, source: string): void {
+  /**
+   * Paints `source` onto the element with that id, if it still wants `url`;
+   * false when no element carries the id (yet).
+   */
+  protected update(url: string, image_element: string, source: string): boolean {
     const element = document.getElementById(image_element);
-    if (!element || element.getAttribute(IMAGE_KEY_ATTRIBUTE) !== url) return;
+    if (!element) return false;
+    if (element.getAttribute(IMAGE_KEY_ATTRIBUTE) !== url) return true;
     if (this.settings.blackParent && element.parentElement) {
       element.parentElement.style.backgroundColor = 'black';
     }
     element.className = this.settings.classes;
     element.setAttribute(this.settings.target, source);
+    return true;
   }
 
   /**
    * Decodes `source` off-screen once: loaded, every element in `wanted` shows
-   * it; not a picture, they show the fallback and `onFailure` runs.
+   * it; not a picture, they show the fallback and `onFailure` runs. What an
+   * element not on the page would have been given goes to `notShown`.
    */
   protected decode(
     url: string,
     wanted: readonly string[],
     source: string,
     onFailure?: () => void,
+    notShown?: Unshown,
   ): void {
     const picture = this.platform.createPicture();
-    picture.onload = () => {
-      for (const id of wanted) this.update(url, id, source);
+    const paint = (shown: string) => {
+      for (const id of wanted) if (!this.update(url, id, shown)) notShown?.(url, id, shown);
     };
+    picture.onload = () => paint(source);
     picture.onerror = () => {
-      for (const id of wanted) this.update(url, id, this.fallbackAddress);
+      paint(this.fallbackAddress);
       onFailure?.();
     };
     picture.src = source;
@@ -164,24 +178,32 @@ class LoaderCore {
     return false;
   }
 
-  /** Ends the wait for `url`: the elements that asked for it and still want it. */
-  protected settle(url: string): string[] {
-    const waiters = [...(this.waiting.get(url) ?? [])];
+  /**
+   * Ends the wait for `url`: the elements that asked for it, on the page or
+   * not yet; undefined when nothing waits for it any more (its entry left).
+   */
+  protected settle(url: string): string[] | undefined {
+    const waiters = this.waiting.get(url);
     this.waiting.delete(url);
-    return waiters.filter(
-      (id) => document.getElementById(id)?.getAttribute(IMAGE_KEY_ATTRIBUTE) === url,
-    );
+    return waiters && [...waiters];
   }
 
-  /** Forgets the waiters of keys whose downloads will not be sent. */
-  protected abandon(items: readonly QueueItem[]): void {
-    for (const item of items) this.waiting.delete(item.url);
+  /** whether a download of `url` is still waited for */
+  protected awaited(url: string): boolean {
+    return this.waiting.has(url);
   }
 
-  protected showFallback(url: string, image_element: string): void {
+  /** Forgets the waiters of keys whose downloads will not be sent, or whose answers are not wanted. */
+  protected abandon(urls: Iterable<string>): void {
+    for (const url of urls) this.waiting.delete(url);
+  }
+
+  protected showFallback(url: string, image_element: string, notShown?: Unshown): void {
     const fallback = this.fallbackAddress;
     const picture = this.platform.createPicture();
-    const paint = () => this.update(url, image_element, fallback);
+    const paint = () => {
+      if (!this.update(url, image_element, fallback)) notShown?.(url, image_element, fallback);
+    };
     picture.onload = paint;
     picture.onerror = paint;
     picture.src = fallback;
@@ -233,6 +255,16 @@ export class QueuedImageLoader extends LoaderCore {
   /** the started loaders, whose waiting downloads a release takes back */
   static readonly running = new Set<QueuedImageLoader>();
 
+  /**
+   * What answered downloads are to show on elements not on the page yet (a
+   * card drawing in a background render), by element id; each pump tick
+   * paints those that have come onto it.
+   */
+  private readonly unshown = new Map<string, { url: string; source: string }>();
+  private readonly keepUnshown: Unshown = (url, image_element, source) => {
+    this.unshown.set(image_element, { url, source });
+  };
+
   start(): void {
     QueuedImageLoader.running.add(this);
     if (this.image_http_queue_monitor_interval_holder !== '') return;
@@ -249,9 +281,10 @@ export class QueuedImageLoader extends LoaderCore {
       clearInterval(this.image_http_queue_monitor_interval_holder);
       this.image_http_queue_monitor_interval_holder = '';
     }
-    this.abandon([...this.image_http_queue, ...this.image_http_retry_queue]);
+    this.abandon([...this.image_http_queue, ...this.image_http_retry_queue].map((i) => i.url));
     this.image_http_queue = [];
     this.image_http_retry_queue = [];
+    this.unshown.clear();
   }
 
   /**
@@ -264,7 +297,7 @@ export class QueuedImageLoader extends LoaderCore {
     if (cached !== undefined) return cached;
     if (serverPictureAddress(url) === undefined) {
       // nothing to fetch from the server: the element shows the empty picture
-      this.showFallback(url, image_element);
+      this.showFallback(url, image_element, this.keepUnshown);
       return undefined;
     }
     if (!this.join(url, image_element)) this.image_http_queue.push({ url, image_element });
@@ -272,6 +305,7 @@ export class QueuedImageLoader extends LoaderCore {
   };
 
   MonitorImageHttpQueue = (): void => {
+    this.paintShown();
     if (this.image_http_queue_sent.length === 0 && this.image_http_queue.length > 0) {
       for (let i = 0; i < this.image_http_queue_capacity; i++) {
         const item = this.image_http_queue.shift();
@@ -295,6 +329,15 @@ export class QueuedImageLoader extends LoaderCore {
     }
   };
 
+  /** Paints the answers kept for elements that have come onto the page since. */
+  private paintShown(): void {
+    for (const [id, { url, source }] of this.unshown) {
+      if (!document.getElementById(id)) continue;
+      this.unshown.delete(id);
+      this.update(url, id, source);
+    }
+  }
+
   /** One download: `timeout` in ms (0: none); `retry_flag` true for a first try. */
   SetCSSImageClass(url: string, image_element: string, timeout: number, retry_flag: boolean): void {
     void this.fetchQueued(url, image_element, timeout, retry_flag);
@@ -302,18 +345,19 @@ export class QueuedImageLoader extends LoaderCore {
 
   private async fetchQueued(url: string, image_element: string, timeout: number, retry: boolean) {
     const item = { url, image_element };
-    // A failed first try goes to the retry queue with its waiters; a failed retry shows the fallback.
+    const fallback = () => {
+      for (const id of this.settle(url) ?? []) this.showFallback(url, id, this.keepUnshown);
+    };
+    // A failed first try goes to the retry queue with its waiters (unless its
+    // entry left meanwhile); a failed retry shows the fallback.
     const failed = () => {
-      if (retry) {
-        this.image_http_retry_queue.push(item);
-        return;
-      }
-      for (const id of this.settle(url)) this.showFallback(url, id);
+      if (!retry) fallback();
+      else if (this.awaited(url)) this.image_http_retry_queue.push(item);
     };
     const pending = this.download(url, timeout > 0 ? timeout : undefined);
     if (!pending) {
       this.removeInFlight(image_element);
-      for (const id of this.settle(url)) this.showFallback(url, id);
+      fallback();
       return;
     }
     const outcome = await pending;
@@ -323,28 +367,34 @@ export class QueuedImageLoader extends LoaderCore {
       return;
     }
     const wanted = this.settle(url);
-    // Nothing shows this key any more: the bytes are not kept.
-    if (wanted.length === 0) return;
+    // Its entry left the list while the download was on its way: the bytes are not kept.
+    if (wanted === undefined) return;
     // Stored before it is known whether the bytes decode: a drawing in
     // between finds the key cached. Bytes that did not decode on a first try
     // are replaced by the retry's, and nothing shows their handle any more.
     if (!retry) removeImageHTTPBlob(url);
     const handle = this.keep(url, outcome.blob);
-    this.decode(url, wanted, handle, () => {
+    const retryWaiters = () => {
       if (retry) {
         this.join(url, image_element);
         for (const id of wanted) this.join(url, id);
       }
       failed();
-    });
+    };
+    this.decode(url, wanted, handle, retryWaiters, this.keepUnshown);
   }
 
-  /** Drops the waiting downloads (not those in flight) of keys whose entry left the list. */
+  /**
+   * Takes back what the loader does for keys whose entry left the list: their
+   * waiting downloads are dropped, the answers of those in flight are not
+   * kept, and nothing kept for their elements is painted.
+   */
   forget(keys: ReadonlySet<string>): void {
     const dropped = (item: QueueItem) => keys.has(item.url);
-    this.abandon([...this.image_http_queue, ...this.image_http_retry_queue].filter(dropped));
+    this.abandon(keys);
     this.image_http_queue = this.image_http_queue.filter((item) => !dropped(item));
     this.image_http_retry_queue = this.image_http_retry_queue.filter((item) => !dropped(item));
+    for (const [id, kept] of this.unshown) if (keys.has(kept.url)) this.unshown.delete(id);
   }
 
   /** In-flight entries are matched by element, not by request. */
@@ -361,9 +411,10 @@ export class QueuedImageLoader extends LoaderCore {
  * is tried once more in this loader's life and then shows the fallback without
  * asking again, so a missing picture is not requested at every drawing.
  *
- * A drawing only notes what it wants; its host calls `committed()` from
- * componentDidMount and componentDidUpdate, so a drawing React throws away
- * sends nothing.
+ * A drawing only notes what it wants; whatever put the drawing on the page
+ * calls `committed()` then (a screen from componentDidMount and
+ * componentDidUpdate, a feed card that draws by itself from its own effect),
+ * so a drawing React throws away sends nothing.
  */
 export class DirectImageLoader extends LoaderCore {
   static readonly MAX_FAILURES = 2;
@@ -380,11 +431,11 @@ export class DirectImageLoader extends LoaderCore {
   };
 
   /** Starts the downloads the last drawing on screen asked for. */
-  committed(): void {
+  committed = (): void => {
     for (const { url, image_element } of this.wanted.splice(0)) {
       this.fetchDirect(url, image_element);
     }
-  }
+  };
 
   private fetchDirect(url: string, image_element: string): void {
     // held by now (another drawing's download landed): painted, not fetched again
@@ -401,7 +452,7 @@ export class DirectImageLoader extends LoaderCore {
       return;
     }
     void pending.then((outcome) => {
-      const wanted = this.settle(url);
+      const wanted = this.settle(url) ?? [];
       if (outcome.kind === 'success') {
         const handle = this.keep(url, outcome.blob);
         this.decode(url, wanted, handle);

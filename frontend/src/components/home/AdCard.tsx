@@ -3,7 +3,7 @@
 // click button. Frame and video addresses come from the server and are used
 // only when they are fit to open (a frame never on the client's own origin);
 // the video's poster is a token-loaded picture.
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
 import type { AdElement, Id } from '../../actions/lists';
 import { externalAddress, frameAddress } from '../../platform/addresses';
 import { PhotoCarousel, type LoadPicture } from '../common/FriendCard';
@@ -31,14 +31,20 @@ export interface AdCardProps {
   imageStore: ImageHTTPBlobStore;
   /** the poster loader: the poster's classes when it is cached, else nothing */
   thumbnail: (path: string, image_element: string) => string | undefined;
+  /**
+   * the poster loader's start of the downloads a drawing asked for, once the
+   * video is on the page: a card that joins the feed later draws by itself,
+   * without the feed
+   */
+  thumbnailDrawn: () => void;
   onMenu: (ad: { ad_id: Id }, index: number) => void;
   onClick: (ad_id: Id, url: unknown) => void;
   /** accessible name of the menu icon (the menu's title) */
   menuLabel: string;
 }
 
-function Media({ ad, load, imageStore, thumbnail }: AdCardProps) {
-  const key = String(ad.ad_id);
+function Media(props: AdCardProps) {
+  const { ad, load, imageStore } = props;
   switch (ad.ad_media_type) {
     case 1:
       return (
@@ -73,30 +79,34 @@ function Media({ ad, load, imageStore, thumbnail }: AdCardProps) {
         </div>
       );
     }
-    case 3: {
-      const id = `ad-video-${key}1`;
-      const poster = ad.ad_image_url_1;
-      const cached = hasText(poster) ? imageStore.get(poster) : undefined;
-      const className = hasText(poster) ? thumbnail(poster, id) : undefined;
-      const source = externalAddress(ad.ad_video_url);
-      const keyAttribute = { [IMAGE_KEY_ATTRIBUTE]: hasText(poster) ? poster : undefined };
-      return (
-        <video
-          id={id}
-          controls
-          controlsList="nodownload"
-          poster={cached ?? loadingPictureAddress()}
-          className={className}
-          aria-label="Advertisement video"
-          {...keyAttribute}
-        >
-          {source !== undefined && <source src={source} />}
-        </video>
-      );
-    }
+    case 3:
+      return <Video {...props} />;
     default:
       return null;
   }
+}
+
+function Video({ ad, imageStore, thumbnail, thumbnailDrawn }: AdCardProps) {
+  const id = `ad-video-${String(ad.ad_id)}1`;
+  const poster = ad.ad_image_url_1;
+  const cached = hasText(poster) ? imageStore.get(poster) : undefined;
+  const className = hasText(poster) ? thumbnail(poster, id) : undefined;
+  const source = externalAddress(ad.ad_video_url);
+  const keyAttribute = { [IMAGE_KEY_ATTRIBUTE]: hasText(poster) ? poster : undefined };
+  useEffect(thumbnailDrawn);
+  return (
+    <video
+      id={id}
+      controls
+      controlsList="nodownload"
+      poster={cached ?? loadingPictureAddress()}
+      className={className}
+      aria-label="Advertisement video"
+      {...keyAttribute}
+    >
+      {source !== undefined && <source src={source} />}
+    </video>
+  );
 }
 
 export function AdCard(props: AdCardProps) {

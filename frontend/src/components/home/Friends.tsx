@@ -177,7 +177,7 @@ export function textButton(onClick: () => void, label: string): ReactNode {
 export class Friends extends Component<Props> {
   readonly fields: FriendsFields = initialFriendsFields();
   readonly imageLoader: QueuedImageLoader;
-  /** the video posters: downloaded at once, at most twice a visit */
+  /** the video posters: downloaded once their card is on the page, at most twice a visit */
   readonly posterLoader: DirectImageLoader;
   readonly pagedWindow: PageProfilesWindow<DisplayEntry>;
   readonly ads: FeedAds;
@@ -255,13 +255,11 @@ export class Friends extends Component<Props> {
     this.imageLoader.start();
     this.ads.startImpressions();
     // then what the first display's render steps asked for
-    this.posterLoader.committed();
     this.pagedWindow.committed();
     this.props.setCurrentPage({ page: 'FRIENDS' });
   }
 
   override componentDidUpdate(previous: Props) {
-    this.posterLoader.committed();
     this.pagedWindow.committed();
     // The wait's load as soon as the position status arrives, not at its next poll.
     const known =
@@ -422,6 +420,7 @@ export class Friends extends Component<Props> {
             load={this.imageLoader.SetImageHTTPQueue}
             imageStore={this.fields.image_http_blob_store}
             thumbnail={this.SetAdThumbnail}
+            thumbnailDrawn={this.posterLoader.committed}
             onMenu={this.AdOpenReportMenu}
             onClick={this.ads.AdSendClick}
             menuLabel={this.text(376, 'Ad Options')}
