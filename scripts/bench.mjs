@@ -22,13 +22,13 @@
 // panel) and prints what ran inside the longest tasks; a traced page runs
 // slower, so its figures are not the untraced ones. Not with `--profile`.
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/chromium.mjs';
+import { ensureChromium } from '../e2e/chromium.mjs';
+import { firstLoadLine, firstLoadScripts } from './size-check.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PASSWORD = process.env.STANDIN_DEMO_PASSWORD || 'demo-pass-1361';
@@ -46,21 +46,6 @@ const FEED_TARGET = 1030;
 const LIKE_LIST_TARGET = 300;
 const STATIC_PAGE = 'bench-static.html';
 const FIRST_CARDS_RUNS = 9;
-
-function firstLoadScriptBytes() {
-  const page = readFileSync(join(ROOT, 'dist/templates/frontend/index.html'), 'utf8');
-  // the application script and its preloads; the shell's cordova.js is served empty
-  const scripts = [...page.matchAll(/<script[^>]+src="([^"]+\.js)"/g)]
-    .map((m) => m[1])
-    .filter((address) => !address.endsWith('cordova.js'));
-  const modules = [...page.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)];
-  let total = 0;
-  for (const address of [...scripts, ...modules.map((m) => m[1])]) {
-    const file = join(ROOT, 'dist', address.replace(/^(\.\.\/)+/, '').replace(/^\//, ''));
-    total += gzipSync(readFileSync(file)).length;
-  }
-  return total;
-}
 
 function startServer() {
   const tsx = createRequire(import.meta.url).resolve('tsx/cli');
@@ -512,8 +497,11 @@ function row(figure, value, goal, met) {
   console.log(`  ${mark} ${figure.padEnd(50)} ${String(value).padEnd(22)} goal: ${goal}`);
 }
 
+// as `npm test` does: Debian's chromium, installed when missing and allowed
+const executablePath = ensureChromium();
+if (executablePath === undefined) process.exit(1);
 const { url, child } = await startServer();
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {
   const reset = () => fetch(new URL('/__test__/reset', url), { method: 'POST' });
   for (const rate of RATES) {
@@ -581,7 +569,7 @@ try {
         `to the login, the position and the first block: ${server} ms)`,
     );
   }
-  console.log(`first-load JavaScript (gzip): ${(firstLoadScriptBytes() / 1024).toFixed(1)} KB`);
+  console.log(firstLoadLine(firstLoadScripts(join(ROOT, 'dist')).totalKB));
 } finally {
   await browser.close();
   child.kill('SIGTERM');

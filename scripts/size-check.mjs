@@ -1,9 +1,12 @@
 // Gzip size of the JavaScript the host page loads first: the scripts the built
 // page references (and modules it preloads), followed through their static
-// imports. Dynamic imports load later and do not count.
+// imports. Dynamic imports load later and do not count. Sizes are in KB of
+// 1000 bytes, as the build itself reports them; the benchmark prints the same
+// total through `firstLoadScripts`.
 //   node scripts/size-check.mjs [--dist DIR]
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const LIMIT_KB = 300;
@@ -36,7 +39,7 @@ function pageReference(dist, pageDir, ref) {
 }
 
 /** Sizes of the first-load scripts of the build in `dist`. */
-function firstLoadScripts(distDir) {
+export function firstLoadScripts(distDir) {
   const dist = resolve(distDir);
   const pagePath = join(dist, 'templates', 'frontend', 'index.html');
   if (!existsSync(pagePath)) throw new Error(`no host page at ${pagePath}: build first`);
@@ -73,6 +76,9 @@ function firstLoadScripts(distDir) {
   return { files, missing, totalKB: files.reduce((sum, f) => sum + f.kb, 0) };
 }
 
+/** The line that reports the total. */
+export const firstLoadLine = (totalKB) => `first-load JavaScript: ${totalKB.toFixed(1)} KB gzip`;
+
 function main(argv) {
   const at = argv.indexOf('--dist');
   const distDir = at >= 0 ? argv[at + 1] : 'dist';
@@ -95,7 +101,7 @@ function main(argv) {
     console.error('size check: the host page references no script of the build');
     return 1;
   }
-  console.log(`first-load JavaScript: ${result.totalKB.toFixed(1)} KB gzip`);
+  console.log(firstLoadLine(result.totalKB));
   if (result.totalKB > LIMIT_KB) {
     console.error(`above the limit of ${LIMIT_KB} KB gzip`);
     return 1;
@@ -106,4 +112,7 @@ function main(argv) {
   return 0;
 }
 
-process.exitCode = main(process.argv.slice(2));
+// run as a command, not when the benchmark imports it
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exitCode = main(process.argv.slice(2));
+}

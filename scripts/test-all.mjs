@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from '../e2e/chromium.mjs';
+import { ensureChromium } from '../e2e/chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const REPORTS = join(ROOT, '.reports');
@@ -77,31 +77,6 @@ function e2eCounts(report) {
   return { passed: expected + flaky, failed: unexpected };
 }
 
-/** Debian's chromium, installed from the package archive when missing and allowed. */
-function ensureChromium() {
-  const found = findChromium();
-  if (found) {
-    console.log(`chromium: ${found}`);
-    return true;
-  }
-  if (process.env.CHROMIUM_PATH) {
-    console.error(`CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file.`);
-    return false;
-  }
-  if (process.getuid?.() !== 0) {
-    console.error(
-      "No chromium on PATH. Install Debian's package (sudo apt-get install chromium) or set CHROMIUM_PATH.",
-    );
-    return false;
-  }
-  console.log("No chromium on PATH: installing Debian's package.");
-  const env = { DEBIAN_FRONTEND: 'noninteractive' };
-  const installed =
-    run('apt-get', ['update'], env) &&
-    run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], env);
-  return installed && findChromium() !== undefined;
-}
-
 mkdirSync(REPORTS, { recursive: true });
 rmSync(UNIT_REPORT, { force: true });
 rmSync(E2E_REPORT, { force: true });
@@ -127,7 +102,7 @@ step('phone build', () =>
 );
 step('first-load size', () => single(run(process.execPath, ['scripts/size-check.mjs'])));
 step('browser tests', () => {
-  if (!ensureChromium()) return { ok: false, tests: true, passed: 0, failed: 1 };
+  if (ensureChromium() === undefined) return { ok: false, tests: true, passed: 0, failed: 1 };
   const ok = run(join(BIN, 'playwright'), ['test']);
   return testCounts(ok, e2eCounts(readReport(E2E_REPORT)));
 });
