@@ -88,6 +88,32 @@ test.describe('host page', () => {
     },
   );
 
+  test(
+    "wears the landing page's colour, not plain white, until the script has drawn",
+    { tag: '@web' },
+    async ({ page }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/index-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const colours = () =>
+        page.evaluate(() => ({
+          page: getComputedStyle(document.documentElement).backgroundColor,
+          body: getComputedStyle(document.body).backgroundColor,
+        }));
+      await page.goto('/', { waitUntil: 'commit' });
+      // the style sheets have come, the script has not: the body's colour fills the page
+      await expect.poll(colours).toEqual({ page: 'rgba(0, 0, 0, 0)', body: 'rgb(232, 62, 108)' });
+      await expect(page.locator('#app')).toBeEmpty();
+
+      release();
+      await expect(page.locator('.landing-page-bkground')).toBeVisible();
+      expect((await colours()).body).toBe('rgb(255, 255, 255)');
+    },
+  );
+
   test('passes the accessibility check', async ({ page, checkA11y }) => {
     await page.goto('/');
     await expect(page.locator('#app')).not.toBeEmpty();
