@@ -26,22 +26,27 @@ interface Download {
 
 /**
  * A platform whose downloads wait until the test answers them and whose
- * off-screen pictures decode whatever `decodes` says of their source.
+ * off-screen pictures decode unless `undecodable` names their source; the
+ * decoding of a source in `slow` waits until the test finishes it.
  */
 function fakePlatform() {
   const downloads: Download[] = [];
   const undecodable = new Set<string>();
+  const slow = new Set<string>();
+  const decoding = new Map<string, () => void>();
   let handles = 0;
   const platform: LoaderPlatform = {
     createPicture: () => {
       const picture = { onload: null, onerror: null } as unknown as HTMLImageElement;
       Object.defineProperty(picture, 'src', {
         set(source: string) {
-          // decoding finishes after the completion that started it
-          queueMicrotask(() => {
+          const finish = () => {
             const handler = undecodable.has(source) ? picture.onerror : picture.onload;
             handler?.call(picture, new Event('load'));
-          });
+          };
+          // decoding finishes after the completion that started it
+          if (slow.has(source)) decoding.set(source, finish);
+          else queueMicrotask(finish);
         },
       });
       return picture;
@@ -60,7 +65,7 @@ function fakePlatform() {
       }),
     now: () => Date.now(),
   };
-  return { platform, downloads, undecodable };
+  return { platform, downloads, undecodable, slow, decoding };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -303,6 +308,24 @@ describe('queued form', () => {
       expect(downloads).toHaveLength(tries);
     },
   );
+
+  it('paints no answer whose entry left the list while it decoded, when the entry comes back', async () => {
+    const { loader, downloads, tick, slow, decoding } = queued();
+    slow.add(`blob:${origin}/1`);
+    loader.SetImageHTTPQueue('/media/a.png', 'img-1');
+    await tick();
+    await downloads[0]!.answer(picture());
+    releasePictures(['/media/a.png']);
+    decoding.get(`blob:${origin}/1`)!();
+    releaseDroppedImageHTTPBlobs();
+    // back in the list: it draws anew, and its first tick finds its element on the page
+    const img = element('img-1', '/media/a.png');
+    loader.SetImageHTTPQueue('/media/a.png', 'img-1');
+    await tick();
+    expect(img.getAttribute('src')).toBe('loading.gif');
+    await downloads[1]!.answer(picture());
+    expect(img.getAttribute('src')).toBe(`blob:${origin}/2`);
+  });
 
   it('keeps no answer whose entry left the list while its download was on its way', async () => {
     const { loader, downloads, tick } = queued();

@@ -329,12 +329,18 @@ export class QueuedImageLoader extends LoaderCore {
     }
   };
 
-  /** Paints the answers kept for elements that have come onto the page since. */
+  /**
+   * Paints the answers kept for elements that have come onto the page since;
+   * not a picture whose entry left the list while it decoded (its handle is
+   * released: a return draws it anew).
+   */
   private paintShown(): void {
     for (const [id, { url, source }] of this.unshown) {
       if (!document.getElementById(id)) continue;
       this.unshown.delete(id);
-      this.update(url, id, source);
+      const held =
+        source === this.fallbackAddress || this.image_http_blob_store.get(url) === source;
+      if (held) this.update(url, id, source);
     }
   }
 
