@@ -1,6 +1,6 @@
 // The feed's pictures against the stand-in, with the page's own styles on:
 // every card picture drawn in a background render ends up downloaded (a CPU
-// slowed 8x, where answers land while cards are still drawing), video posters
+// slowed 10x, where answers land while cards are still drawing), video posters
 // of cards that join later come without another redraw of the feed, and the
 // downloads in flight when the feed is left serve the return.
 import type { CDPSession, Page, Request } from '@playwright/test';
@@ -65,27 +65,34 @@ async function throttle(page: Page, rate: number): Promise<CDPSession> {
   return cdp;
 }
 
-test(
-  'after Load More at a CPU slowed 8x every card picture drawn is a downloaded one',
-  { tag: '@web' },
-  async ({ page }) => {
-    test.setTimeout(180_000);
-    const pictures = watchPictures(page);
-    await openFeed(page);
-    await expect.poll(() => pictures.settled(), { timeout: 60_000 }).toBe(true);
-    expect(await stillLoading(page)).toEqual([]);
+test.describe('on a phone-sized screen', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
 
-    await page.clock.fastForward(11_000);
-    await throttle(page, 8);
-    await loadMore(page).press('Enter');
-    await expect(page.locator(PROFILES)).toHaveCount(99, { timeout: 30_000 });
-    await expect(page.locator('.paged-entry-slot')).toHaveCount(0, { timeout: 60_000 });
-    await expect.poll(() => pictures.settled(), { timeout: 120_000 }).toBe(true);
-    // a few seconds after the downloads ended, nothing of what was drawn waits any more
-    await expect.poll(() => stillLoading(page), { timeout: 5_000 }).toEqual([]);
-    expect(pictures.repeated()).toEqual([]);
-  },
-);
+  test(
+    'after Load More at a CPU slowed 10x every card picture drawn is a downloaded one',
+    { tag: '@web' },
+    async ({ page }) => {
+      test.setTimeout(180_000);
+      const pictures = watchPictures(page);
+      await openFeed(page);
+      await expect.poll(() => pictures.settled(), { timeout: 60_000 }).toBe(true);
+      expect(await stillLoading(page)).toEqual([]);
+
+      // the member scrolls down to the button: the new cards draw in view
+      await page.clock.fastForward(11_000);
+      await throttle(page, 10);
+      await loadMore(page).scrollIntoViewIfNeeded();
+      await expect(loadMore(page)).toBeInViewport({ ratio: 1 });
+      await loadMore(page).click();
+      await expect(page.locator(PROFILES)).toHaveCount(99, { timeout: 30_000 });
+      await expect(page.locator('.paged-entry-slot')).toHaveCount(0, { timeout: 60_000 });
+      await expect.poll(() => pictures.settled(), { timeout: 120_000 }).toBe(true);
+      // a few seconds after the downloads ended, nothing of what was drawn waits any more
+      await expect.poll(() => stillLoading(page), { timeout: 5_000 }).toEqual([]);
+      expect(pictures.repeated()).toEqual([]);
+    },
+  );
+});
 
 test('video posters of a later block and of a Load Previous come without another redraw', async ({
   page,
