@@ -7,7 +7,13 @@ import { describe, expect, it } from 'vitest';
 import { genderList } from '../components/common/profileForm';
 import { readChatMessages } from './chat';
 import { AnswerShapeError, isRecord } from './common';
-import { AD_SHOWN_FIELDS, FRIEND_SHOWN_FIELDS, readAdList, readFriendList } from './lists';
+import {
+  AD_SHOWN_FIELDS,
+  FRIEND_SHOWN_FIELDS,
+  readAdList,
+  readFriendList,
+  readFriendRecord,
+} from './lists';
 import { readLanguages, readPageElements } from './noauth';
 import { readNotificationsCount } from './notifications';
 import {
@@ -41,6 +47,13 @@ const fields = (list: readonly string[]) => () => list;
 const READERS: Record<string, Reader> = {
   'other members': {
     read: readFriendList,
+    refuses: notList,
+    records: asRecords,
+    shown: fields(FRIEND_SHOWN_FIELDS),
+    good: { friend_id: 7, friend__name: 'Ana', friend__bio: 'Hi', friend__age: 30 },
+  },
+  'chat partner': {
+    read: readFriendRecord,
     refuses: notList,
     records: asRecords,
     shown: fields(FRIEND_SHOWN_FIELDS),

@@ -251,6 +251,17 @@ describe('getOneFriendChatRoom', () => {
     });
   });
 
+  it('keeps the room a record with one odd printed field, emptied there; the lobby leaves it out', async () => {
+    const odd = { ...partner, friend__bio: { text: 'hi' }, friend__age: [30] };
+    server.use(contractHandler('getChatLobbyOneFriend', { body: [odd] }));
+    const t = listsStore({}, { chat: { ...chatInitial, chatFriendID: YOU } });
+    await t.dispatch(getOneFriendChatRoom({ friend: YOU }));
+    expect(t.state().chat.chatFriend).toEqual([
+      { ...partner, friend__bio: null, friend__age: null },
+    ]);
+    expect(t.state().chat.chatLobbyFriends).toEqual([]);
+  });
+
   it('drops the record of a partner who is no longer the one set', async () => {
     server.use(contractHandler('getChatLobbyOneFriend', { body: [partner] }));
     const t = listsStore({}, { chat: { ...chatInitial, chatFriendID: 9 } });

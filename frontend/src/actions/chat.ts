@@ -13,7 +13,7 @@ import {
   type Dispatch,
   type TokenState,
 } from './common';
-import { isId, listRequest, readFriendList, sameId, type Id } from './lists';
+import { isId, listRequest, readFriendList, readFriendRecord, sameId, type Id } from './lists';
 import * as T from './types';
 import type { ChatMessage } from '../reducers/chat';
 
@@ -114,14 +114,17 @@ function roomRequest(
   );
 }
 
-/** The partner's record; it also enters the lobby. */
+/**
+ * The partner's record; it also enters the lobby, which reads it as any lobby
+ * entry (one with an odd printed field is left out there).
+ */
 export const getOneFriendChatRoom =
   (request: OneFriendRequest) =>
   (dispatch: Dispatch, getState: GetState): Promise<void> =>
     roomRequest(dispatch, getState, 'getChatLobbyOneFriend', request, (data) => {
-      const list = readFriendList(data);
-      dispatch({ type: T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS, payload: list });
-      dispatch({ type: T.CHAT_GET_FRIENDS_CHAT_LOBBY_SUCCESS, payload: list });
+      const lobby = readFriendList(data);
+      dispatch({ type: T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS, payload: readFriendRecord(data) });
+      dispatch({ type: T.CHAT_GET_FRIENDS_CHAT_LOBBY_SUCCESS, payload: lobby });
     });
 
 /** Messages from `min_seq` on, merged and settled against the echo buffer. */

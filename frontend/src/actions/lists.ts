@@ -12,6 +12,7 @@ import {
   type Action,
   type Dispatch,
   type TokenState,
+  withShownFields,
 } from './common';
 
 /** A user, advertisement or member id: a number, possibly sent as decimal text. */
@@ -175,6 +176,17 @@ function readKeyedList<T>(data: unknown, keyName: string, shown: readonly string
 
 export const readFriendList = (data: unknown): FriendElement[] =>
   readKeyedList<FriendElement>(data, 'friend_id', FRIEND_SHOWN_FIELDS);
+/**
+ * The partner record of a chat room, which the room, its top bar and the
+ * partner preview have only this one of: an entry with a valid `friend_id` is
+ * kept with each printed field that is not text emptied, as the own profile
+ * is, so that one odd field costs that field alone, not the partner's name
+ * and photos.
+ */
+export const readFriendRecord = (data: unknown): FriendElement[] =>
+  readRecords<Record<string, unknown>>(data, (entry) => isId(entry.friend_id)).map(
+    (entry) => withShownFields(entry, FRIEND_SHOWN_FIELDS) as unknown as FriendElement,
+  );
 export const readAdList = (data: unknown): AdElement[] =>
   readKeyedList<AdElement>(data, 'ad_id', AD_SHOWN_FIELDS);
 

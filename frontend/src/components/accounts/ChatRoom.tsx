@@ -4,9 +4,11 @@
 // what came after the newest message held.
 //
 // A message's side comes from its sender's identity: the member's own id is
-// the right side, the partner's id the left; any other sender does not belong
-// here and is not drawn. A message on its way is marked as sending, one the
-// server did not keep as not sent.
+// the right side, the id of the partner whose room was entered the left; any
+// other sender does not belong here and is not drawn. The partner record only
+// names the partner's messages: while it is missing (on its way, refused,
+// unanswered) the messages still show, without a name. A message on its way
+// is marked as sending, one the server did not keep as not sent.
 import { Component, Fragment, type ReactNode } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { Navigate } from 'react-router-dom';
@@ -123,7 +125,7 @@ export class ChatRoom extends Component<Props> {
     index: number,
     partner: Record<string, unknown> | undefined,
   ) {
-    const side = partner ? messageSide(message, this.props.ownId, partner.friend_id) : null;
+    const side = messageSide(message, this.props.ownId, this.friendId());
     const markerAt = this.props.chat.chatMessages.length - 1;
     const marker =
       side !== null && index === markerAt ? (

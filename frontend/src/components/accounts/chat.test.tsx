@@ -104,7 +104,7 @@ describe('chat room', () => {
     expect(received.length).toBe(count);
   });
 
-  it("shows no earlier partner's name while the partner record of this room is on its way", async () => {
+  it("shows the conversation without names, and no earlier partner's, while the partner record of this room is on its way", async () => {
     let release!: () => void;
     const gate = new Promise<void>((done) => (release = done));
     // the record of the room visited before is still held
@@ -119,16 +119,40 @@ describe('chat room', () => {
     );
     await flush(250);
     await flush();
-    // no row is drawn against the earlier partner's record
     expect(screen.queryByText('Earlier')).toBeNull();
-    expect(screen.queryByText('hello')).toBeNull();
-    expect(screen.queryByText('hi back')).toBeNull();
+    expect(screen.getByText('hello')).toHaveClass('chat-message-friend');
+    expect(document.querySelector('.chat-message-name')?.textContent).toBe('');
+    expect(screen.getByText('hi back')).toHaveClass('chat-message-self');
     release();
     await flush();
     expect(screen.getByText('Robin')).toBeInTheDocument();
     expect(screen.getByText('hello')).toHaveClass('chat-message-friend');
     expect(screen.getByText('hi back')).toHaveClass('chat-message-self');
   });
+
+  it.each([
+    ['refused', { status: 500, body: {} }, ''],
+    ['never answered', () => new Promise<Reply>(() => undefined), ''],
+    ['without a partner id', { body: [partner({ friend_id: { id: PARTNER } })] }, ''],
+    ['odd in one printed field', { body: [partner({ friend__bio: { text: 'hi' } })] }, 'Robin'],
+  ] as [string, Parameters<typeof contractHandler>[1], string][])(
+    'draws the conversation and what the member types while the partner record is %s',
+    async (_name, friend, name) => {
+      const store = room({ body: [msg(0, PARTNER, 'hello'), msg(1, OWN, 'hi back')] }, friend);
+      await flush(250);
+      await flush();
+      expect(screen.getByText('hello')).toHaveClass('chat-message-friend');
+      expect(document.querySelector('.chat-message-name')?.textContent).toBe(name);
+      expect(screen.getByText('hi back')).toHaveClass('chat-message-self');
+      act(() => {
+        store.dispatch({
+          type: types.CHAT_SEND_MSG_BUFFER_SUCCESS,
+          payload: { message: 'still there?', recipient: PARTNER, sender: OWN },
+        });
+      });
+      expect(screen.getByText('still there?')).toHaveClass('chat-message-sending');
+    },
+  );
 
   it('offers the safety tips when empty, marks a send on its way and shows a failed one as not sent', async () => {
     const store = room({ body: [] });
