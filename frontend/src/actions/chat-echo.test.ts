@@ -1,7 +1,8 @@
-// The chat room under random interleavings of typing, sends that succeed,
-// fail, get no answer, are answered but not kept, or kept with their answer
-// lost, polls, partner messages and room changes, against an in-memory
-// server whose answers the test releases in any order.
+// The chat room under random interleavings of typing (the same text again
+// too, as a retry of a message not sent is), sends that succeed, fail, get no
+// answer, are answered but not kept, or kept with their answer lost, polls,
+// partner messages and room changes, against an in-memory server whose
+// answers the test releases in any order.
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { messageSide, shownChatMessages, type ChatMessage } from '../reducers/chat';
@@ -27,7 +28,7 @@ const STRANGER = 99;
 type Outcome = 'ok' | 'notKept' | 'lost' | 'error' | 'none';
 type Op =
   | { k: 'open'; partner: number }
-  | { k: 'type'; empty: boolean }
+  | { k: 'type'; empty: boolean; text: number }
   | { k: 'poll'; stray: boolean }
   | { k: 'partnerWrites' }
   | { k: 'deliver'; pick: number; outcome: Outcome };
@@ -45,6 +46,8 @@ const op: fc.Arbitrary<Op> = fc.oneof(
     arbitrary: fc.record({
       k: fc.constant('type' as const),
       empty: fc.constantFrom(false, false, false, false, true),
+      // one of a few texts of the visit, so texts repeat
+      text: fc.nat({ max: 2 }),
     }),
   },
   { weight: 2, arbitrary: fc.record({ k: fc.constant('poll' as const), stray: fc.boolean() }) },
@@ -129,6 +132,15 @@ function world() {
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
+/** A send of this visit as the room can know it. */
+interface Send {
+  text: string;
+  /** its outcome is known: it failed, or a list asked for after its answer came */
+  known: boolean;
+  /** once answered: how many message requests had been made by then */
+  answeredAfter: number | null;
+}
+
 beforeEach(() => {
   vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
 });
@@ -143,12 +155,8 @@ it('the room never loses a shown message, shows each send once, as delivered, se
       vi.stubGlobal('fetch', w.fetchStub);
       const t = listsStore();
       let partner: number = PARTNERS[0];
-      let typedCount = 0;
-      // the texts typed in this visit, and those whose send is known not to have arrived
-      let typed: string[] = [];
-      let judged = new Set<string>();
-      // answered sends: how many message requests had been made by their answer
-      let answered = new Map<string, number>();
+      // the sends typed in this visit
+      let sends: Send[] = [];
       let seenServer = new Set<number>();
       let partnerRecordArrived = false;
       let written = 0;
@@ -157,11 +165,15 @@ it('the room never loses a shown message, shows each send once, as delivered, se
       let messageRequests = 0;
       const visitOf = new Map<Pending, number>();
       const numberOf = new Map<Pending, number>();
+      // the sends typed, in order, until their request is seen
+      const posting: Send[] = [];
+      const sendOf = new Map<Pending, Send>();
       const tagNew = () => {
         for (const p of w.pending) {
           if (visitOf.has(p)) continue;
           visitOf.set(p, openVisit);
           if (p.path === '/api/chat/get_messages/') numberOf.set(p, ++messageRequests);
+          if (p.path === '/api/chat/send_message/') sendOf.set(p, posting.shift()!);
         }
       };
 
@@ -173,9 +185,7 @@ it('the room never loses a shown message, shows each send once, as delivered, se
         await t.dispatch(clearChatRoom());
         await t.dispatch(setFriendChatRoom({ friend_id: p }));
         partner = p;
-        typed = [];
-        judged = new Set();
-        answered = new Map();
+        sends = [];
         seenServer = new Set();
         partnerRecordArrived = false;
         void t.dispatch(getOneFriendChatRoom({ friend: p, min_seq: 0 }));
@@ -185,15 +195,17 @@ it('the room never loses a shown message, shows each send once, as delivered, se
       const deliver = async (pick: number, outcome: Outcome) => {
         const p = w.pending.splice(pick % w.pending.length, 1)[0]!;
         const sameRoom = openVisit === visitOf.get(p);
-        const text = String(p.body.message);
-        if (sameRoom && p.path === '/api/chat/send_message/' && text !== '') {
-          if (outcome === 'ok' || outcome === 'notKept') answered.set(text, messageRequests);
-          else judged.add(text);
+        const send = sendOf.get(p);
+        if (sameRoom && send) {
+          if (outcome === 'ok' || outcome === 'notKept') send.answeredAfter = messageRequests;
+          else send.known = true;
         }
-        if (sameRoom && p.path === '/api/chat/get_messages/' && outcome !== 'none') {
-          if (outcome !== 'lost' && outcome !== 'error') {
+        if (sameRoom && p.path === '/api/chat/get_messages/') {
+          if (outcome === 'ok' || outcome === 'notKept') {
             // a list asked for after a send's answer tells whether the server kept it
-            for (const [sent, after] of answered) if (numberOf.get(p)! > after) judged.add(sent);
+            for (const s of sends) {
+              if (s.answeredAfter !== null && numberOf.get(p)! > s.answeredAfter) s.known = true;
+            }
           }
         }
         if (p.path === '/api/chat/get_chat_lobby_one_friend/' && outcome === 'ok' && sameRoom) {
@@ -219,12 +231,22 @@ it('the room never loses a shown message, shows each send once, as delivered, se
         const sequences = server.map((m) => m.sequence);
         for (const seq of seenServer) expect(sequences).toContain(seq);
         seenServer = new Set(sequences);
-        // each message typed in this visit shows once: its copy once the room
-        // holds it, else not sent once that is known, else sending
-        for (const text of typed) {
-          const rows = shown.filter((m) => m.message === text).map((m) => m.echo_status);
-          const held = server.some((m) => m.message === text);
-          expect(rows).toEqual([held ? undefined : judged.has(text) ? 'failed' : 'pending']);
+        // each message typed in this visit shows once: as a copy the room
+        // holds, else as an echo; an echo is not sent only as often as sends
+        // of its text are known not to have arrived, and sending only as often
+        // as sends of its text still wait for their outcome
+        for (const text of new Set(sends.map((s) => s.text))) {
+          const ofText = sends.filter((s) => s.text === text);
+          const waiting = ofText.filter((s) => !s.known).length;
+          const echoes = shown.slice(server.length).filter((m) => m.message === text);
+          const held = server.filter((m) => m.message === text).length;
+          expect(echoes.length).toBe(ofText.length - held);
+          expect(echoes.filter((m) => m.echo_status === 'pending').length).toBeLessThanOrEqual(
+            waiting,
+          );
+          expect(echoes.filter((m) => m.echo_status === 'failed').length).toBeLessThanOrEqual(
+            ofText.length - waiting,
+          );
         }
         if (partnerRecordArrived) expect(chat.chatFriend[0]?.friend_id).toBe(partner);
       };
@@ -239,13 +261,14 @@ it('the room never loses a shown message, shows each send once, as delivered, se
           openVisit += 1;
           await open(o.partner);
         } else if (o.k === 'type') {
-          typedCount += 1;
           const send = {
-            message: o.empty ? '' : `o${partner}-${typedCount}`,
+            message: o.empty ? '' : `o${partner}-${openVisit}-${o.text}`,
             friend: partner,
             min_seq: nextMinSeq(),
           };
-          if (!o.empty) typed.push(send.message);
+          const record: Send = { text: send.message, known: false, answeredAfter: null };
+          posting.push(record);
+          if (!o.empty) sends.push(record);
           await t.dispatch(sendBufferChatMessage(send));
           void t.dispatch(sendChatMessage(send));
         } else if (o.k === 'poll') {
@@ -277,10 +300,17 @@ it('the room never loses a shown message, shows each send once, as delivered, se
       expect(shown.filter((m) => m.echo_status === undefined).map((m) => m.message)).toEqual(
         w.conversation(partner).map((m) => m.message),
       );
-      const kept = new Set(w.conversation(partner).map((m) => m.message));
-      expect(shown.filter((m) => m.echo_status === 'failed').map((m) => m.message)).toEqual(
-        typed.filter((text) => !kept.has(text)),
-      );
+      const notKept = sends.map((s) => s.text);
+      for (const m of w.conversation(partner)) {
+        const at = notKept.indexOf(m.message);
+        if (at >= 0) notKept.splice(at, 1);
+      }
+      expect(
+        shown
+          .filter((m) => m.echo_status === 'failed')
+          .map((m) => m.message)
+          .sort(),
+      ).toEqual(notKept.sort());
     }),
     { numRuns: 3000 },
   );

@@ -214,6 +214,27 @@ describe('echo buffer', () => {
       1,
     ],
     [
+      'a retry of a message not sent takes the copy the server lists; the earlier attempt stays not sent',
+      talk,
+      [typed('hi'), failed('hi'), typed('hi'), answer([msg(1, ME, 'hi')])],
+      ['0:m0', '1:hi', '2:hi!'],
+      1,
+    ],
+    [
+      '... and once the retry is answered and listed, other echoes typed between keep their place',
+      talk,
+      [
+        typed('hi'),
+        failed('hi'),
+        typed('x'),
+        typed('hi'),
+        answered('hi', 'success', 3),
+        answer([msg(1, ME, 'hi')], 4),
+      ],
+      ['0:m0', '1:hi', '2:hi!', '3:x?'],
+      1,
+    ],
+    [
       'a failure after the copy arrived leaves the message delivered',
       talk,
       [typed('x'), answer([msg(1, ME, 'x')]), failed('x')],

@@ -9,7 +9,9 @@
 // - an echo gives way to its server copy: an own message of the same text, at
 //   or after the send's `min_seq`, that no other echo of this visit took; a
 //   copy that turns up after its echo was marked not sent replaces it too, so
-//   a message the server kept shows once, as delivered;
+//   a message the server kept shows once, as delivered; copies go to the
+//   echoes not marked not sent first, so a retry of a message not sent takes
+//   its own copy;
 // - an echo waits (shown as sending) until its send has its outcome: a failed
 //   send marks it not sent, and so does an answered one once a message list
 //   asked for after that answer still lacks it, whatever the status text said;
@@ -178,11 +180,13 @@ function buffer(
 }
 
 /**
- * The buffer against the server list: each echo, in the order typed, gives
- * way to the first copy of it that no echo took before; a waiting echo whose
- * send was answered before the request of `asked` was made, and which that
- * answer's list still lacks, was not kept. `asked` is null when no list
- * answer comes with the change.
+ * The buffer against the server list: each echo gives way to the first copy
+ * of it that no echo took before, the echoes not marked not sent first, in
+ * the order typed, then those marked not sent from the copies left over (so
+ * a retry of a message not sent takes its own copy, and the earlier attempt
+ * stays not sent); a waiting echo whose send was answered before the request
+ * of `asked` was made, and which that answer's list still lacks, was not
+ * kept. `asked` is null when no list answer comes with the change.
  */
 function settle(
   state: ChatState,
@@ -190,8 +194,9 @@ function settle(
   asked: number | null,
 ): BufferFields {
   const taken = new Set(state.chatEchoCopies);
-  const echoes: ChatMessage[] = [];
-  for (const echo of state.chatBufferMessages.filter(isEcho)) {
+  const echoes = state.chatBufferMessages.filter(isEcho);
+  const gaveWay = new Set<ChatMessage>();
+  const takeCopy = (echo: ChatMessage) => {
     const from = echo.echo?.min_seq ?? 0;
     const copy = server.find(
       (m) =>
@@ -201,16 +206,21 @@ function settle(
         m.message === echo.message &&
         sameId(m.sender, echo.sender),
     );
-    if (copy) {
-      taken.add(copy.sequence);
-      continue;
-    }
-    const answered = echo.echo?.answered_after ?? null;
-    const judged =
-      echo.echo_status === 'pending' && answered !== null && asked !== null && asked > answered;
-    echoes.push(judged ? { ...echo, echo_status: 'failed' } : echo);
-  }
-  return buffer(server, echoes, [...taken]);
+    if (!copy) return;
+    taken.add(copy.sequence);
+    gaveWay.add(echo);
+  };
+  echoes.filter((echo) => !isNotSent(echo)).forEach(takeCopy);
+  echoes.filter(isNotSent).forEach(takeCopy);
+  const left = echoes
+    .filter((echo) => !gaveWay.has(echo))
+    .map((echo) => {
+      const answered = echo.echo?.answered_after ?? null;
+      const judged =
+        echo.echo_status === 'pending' && answered !== null && asked !== null && asked > answered;
+      return judged ? { ...echo, echo_status: 'failed' as const } : echo;
+    });
+  return buffer(server, left, [...taken]);
 }
 
 function messageAnswer(state: ChatState, action: Action): ChatState {
