@@ -207,6 +207,37 @@ for (const rate of [1, 4]) {
       expect(await page.evaluate(() => scrollY)).toBeGreaterThan(before + 2500);
     });
 
+    test('a member who scrolls on while Load More answers is never pulled back', async ({
+      page,
+    }) => {
+      await openFeed(page, rate);
+      await scrollToEnd(page, 'bottom');
+      await page.clock.fastForward(11_000);
+      await loadMore(page).press('Enter');
+      // the finger moves the page down a little every frame, from the press until
+      // well after the new cards are in (the focus step runs half a second after them)
+      const glide = page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const w = window as unknown as { everyFrame: typeof requestAnimationFrame };
+            let frames = 0;
+            let last = scrollY;
+            let back = 0;
+            const step = () => {
+              back = Math.max(back, last - scrollY);
+              window.dispatchEvent(new Event('touchmove'));
+              scrollBy({ top: 30, behavior: 'instant' });
+              last = scrollY;
+              if (++frames < 240) w.everyFrame(step);
+              else resolve(back);
+            };
+            w.everyFrame(step);
+          }),
+      );
+      await expect(page.locator(PROFILES)).toHaveCount(99, { timeout: 30_000 });
+      expect(await glide).toBeLessThan(2);
+    });
+
     test("a move-out keeps the member's card on screen", async ({ page }) => {
       await openFeed(page, rate);
       await loadMoreUntil(page, 99);

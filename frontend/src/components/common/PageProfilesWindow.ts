@@ -20,7 +20,7 @@ import {
   type FriendElement,
   type Id,
 } from '../../actions/lists';
-import { focusInView, keepInPlace, topOnScreen } from './focusInView';
+import { focusClock, focusInView, keepInPlace, topOnScreen } from './focusInView';
 import { pictureKeys, releasePictures } from './ImageHTTPLoader';
 
 /** The oldest `min_timestamp`: a load-more range admits records of any age. */
@@ -471,9 +471,10 @@ export class PageProfilesWindow<E = FriendElement> {
         delay = f.profile_focus_id * f.page_cache_focus_delay_multiplier;
         f.page_cache_return_flag = false;
       }
+      const asked = focusClock();
       this.afterCommit(delay, () => {
         const element = this.focusedElement();
-        if (element) focusInView(element);
+        if (element) focusInView(element, asked);
       });
     }
     f.profile_focus_flag = false;

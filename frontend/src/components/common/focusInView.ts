@@ -5,9 +5,11 @@
 // it. Here the entry comes into view at once, centred when little or none of it
 // is on screen, and stays where it was put while the cards around it settle.
 // An entry that mostly shows already (the first card of a list just entered)
-// leaves the view alone. The hold lets go when the member scrolls or touches the page, when
-// the page scrolls while the entry keeps its place in it (a scroll bar, a key,
-// a script), or when it has been still for a while.
+// leaves the view alone, and so does a focus step asked for before the member
+// last moved the page (a finger, a wheel, or the glide after the finger): the
+// entry then only takes the focus. The hold lets go when the member scrolls or
+// touches the page, when the page scrolls while the entry keeps its place in it
+// (a scroll bar, a key, a script), or when it has been still for a while.
 
 /** How long the view holds still without a correction before it lets go. */
 const HOLD_QUIET_MS = 1500;
@@ -15,6 +17,30 @@ const HOLD_QUIET_MS = 1500;
 const HOLD_MAX_MS = 8000;
 
 const MEMBER_INPUT = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
+/** A scroll this soon after the member's last move is the glide that follows it. */
+const GLIDE_GAP_MS = 300;
+
+/** When the member last moved the page. */
+let memberMovedAt = -Infinity;
+
+/** The time on the clock that `focusInView`'s `askedAt` is read against. */
+export const focusClock = (): number => performance.now();
+
+if (typeof window !== 'undefined') {
+  const moved = () => (memberMovedAt = focusClock());
+  for (const type of ['wheel', 'touchmove', 'touchend'] as const) {
+    window.addEventListener(type, moved, { capture: true, passive: true });
+  }
+  window.addEventListener(
+    'scroll',
+    (event) => {
+      if (event.target !== document || viewPlacedByFocus()) return;
+      if (focusClock() - memberMovedAt < GLIDE_GAP_MS) moved();
+    },
+    { capture: true, passive: true },
+  );
+}
 
 let release: (() => void) | null = null;
 
@@ -36,10 +62,15 @@ export function viewPlacedByFocus(): boolean {
   return ownScrollTop !== null && window.scrollY === ownScrollTop;
 }
 
-export function focusInView(element: HTMLElement): void {
+/**
+ * Focuses an entry and brings it into view. `askedAt` (on `focusClock`) is when
+ * the step was asked for: if the member has moved the page since, the view
+ * stays where the member took it.
+ */
+export function focusInView(element: HTMLElement, askedAt = focusClock()): void {
   release?.();
   element.focus({ preventScroll: true });
-  if (typeof element.scrollIntoView !== 'function') return;
+  if (typeof element.scrollIntoView !== 'function' || memberMovedAt > askedAt) return;
   const rect = element.getBoundingClientRect();
   const shown = Math.min(rect.bottom, window.innerHeight) - Math.max(rect.top, 0);
   // an entry that mostly shows is where the member sees it: the view stays
@@ -88,17 +119,23 @@ function hold(element: HTMLElement, top: number): void {
     }
     const at = element.getBoundingClientRect().top;
     const inPage = at + window.scrollY;
-    const moved = Math.abs(inPage - placed) >= 1;
+    // how far the cards around it moved the entry in the page since the last look
+    const layout = inPage - placed;
     placed = inPage;
     const shift = at - top;
     if (Math.abs(shift) >= 1) {
       // the view moved and the entry did not: someone scrolls on
-      if (!moved) {
+      if (Math.abs(layout) < 1) {
         end();
         return;
       }
       const before = window.scrollY;
-      moveView(() => window.scrollBy({ top: shift, behavior: 'instant' }));
+      moveView(() => window.scrollBy({ top: layout, behavior: 'instant' }));
+      // the view moved as well as the entry: the member scrolls on from here
+      if (Math.abs(shift - layout) >= 1) {
+        end();
+        return;
+      }
       // at an end of the page the view cannot follow: that is no correction
       if (window.scrollY !== before) still = now;
     }
