@@ -1,6 +1,7 @@
 // Account settings: password recovery and change, notification opt-ins,
 // language, and the one-way updates of the once-per-sign-in tasks.
 import type { ContractName } from '../api/contract';
+import { getStoredLanguage } from '../platform/storage';
 import type { StatusRecord } from '../reducers/auth';
 import { deleteUser, type CommentRecord } from './auth';
 import {
@@ -228,7 +229,12 @@ export const setOptPhnPushNotificationsClearStatus = () =>
 
 export const getLanguage = () => readSetting('getLanguage', types.USER_GET_LANGUAGE_SUCCESS);
 
-/** Saves the language; once accepted, reads it back and reloads the page elements for it. */
+/**
+ * Saves the language; once accepted, reads it back and reloads the page
+ * elements for it. Presses answered out of order fetch their texts out of
+ * order too: the texts land only while their language is still the one
+ * stored (the last press's), so an older press never has the last word.
+ */
 export const setLanguage = (record: SetLanguageRecord) => {
   const body = { language: record.language };
   return saveWithStatus(
@@ -239,7 +245,9 @@ export const setLanguage = (record: SetLanguageRecord) => {
     types.USER_SET_LANGUAGE_FAIL,
     (dispatch) => {
       dispatch(getLanguage());
-      dispatch(getPageElements(body));
+      dispatch(
+        getPageElements(body, () => getStoredLanguage() === String(record.language ?? '')),
+      );
     },
   );
 };

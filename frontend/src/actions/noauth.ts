@@ -90,9 +90,12 @@ export function readLanguages(data: unknown): LanguageEntry[] {
   );
 }
 
-/** The page-element table in one language; each answer replaces the whole table. */
+/**
+ * The page-element table in one language; each answer replaces the whole
+ * table, unless `stillWanted` says by then that another language is wanted.
+ */
 export const getPageElements =
-  (record: LanguageRecord): ThunkAction =>
+  (record: LanguageRecord, stillWanted: () => boolean = () => true): ThunkAction =>
   (dispatch) =>
     call(
       dispatch,
@@ -100,6 +103,7 @@ export const getPageElements =
       { ...jsonHeaders(), body: { language: record.language ?? null } },
       {
         success: (data) => {
+          if (!stillWanted()) return;
           dispatch({
             type: NOAUTH_GETPAGEELEMENTS_SUCCESS,
             payload: readPageElements(data),

@@ -376,6 +376,36 @@ describe('language screen', () => {
     await screen.findByRole('button', { name: 'Saved' });
   });
 
+  test('two saves answered in reverse order leave the texts of the last press', async () => {
+    const first = heldReply({ body: { language_status: 'success' } });
+    let saves = 0;
+    const SAVED = { '1': 'Saved', '2': 'Guardado', '3': 'सहेजा' } as Record<string, string>;
+    server.use(
+      contractHandler('getLanguages', { body: LANGUAGES }),
+      contractHandler('getLanguage', { body: { language: 1 } }),
+      contractHandler('setLanguage', () =>
+        saves++ === 0 ? first.reply() : { body: { language_status: 'success' } },
+      ),
+      contractHandler('getPageElements', (request) => ({
+        body: { '79': SAVED[String((request.json as { language: unknown }).language)] },
+      })),
+    );
+    const store = signedIn('SETTINGS');
+    const user = renderAt('/language', store);
+    const select = screen.getByRole('combobox');
+    await waitFor(() => expect(select).toHaveValue('1'));
+    await user.selectOptions(select, '2');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await user.selectOptions(select, '3');
+    await user.click(screen.getByRole('button', { name: /^Save/ }));
+    await waitFor(() => expect(store.getState().noauth.pageElements).toEqual({ '79': 'सहेजा' }));
+    first.release();
+    await waitFor(() => expect(bodiesOf('getPageElements')).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(localStorage.getItem('language')).toBe('3');
+    expect(store.getState().noauth.pageElements).toEqual({ '79': 'सहेजा' });
+  });
+
   test('a refused save shows the failure line and keeps the stored choice', async () => {
     server.use(
       contractHandler('getLanguages', { body: LANGUAGES }),
