@@ -156,6 +156,8 @@ describe.each(saves)('%s', (_name, save) => {
   test('sends its body and stores the answer whole, then its follow-ups', async () => {
     const answer = { [save.key]: 'success', note: 'kept whole' };
     server.use(contractHandler(save.entry, { body: answer }));
+    // the language screen stores the choice as it sends it
+    if (save.entry === 'setLanguage') localStorage.setItem('language', '3');
     const rec = recordingStore();
     // the press's own outcome: the answer it brought
     expect(await rec.dispatch(save.op)).toStrictEqual(answer);
