@@ -193,29 +193,43 @@ test.describe('the profile form', { tag: '@web' }, () => {
     });
   }
 
-  test('while a save waits its button says so, and a changed form sends at once', async ({
+  test('while a save waits its button says so; a changed form is sent after it and the server keeps the later one', async ({
     page,
+    request,
     serverLog,
     scriptFault,
   }) => {
-    await signIn(page);
+    const token = await signIn(page);
     await openEdit(page);
+    // the server takes 3 s to store the first upload
     await scriptFault({ method: 'POST', path: PROFILE, delayMs: 3000, times: 1 });
     await page.getByLabel('Job Title').fill('Pilot');
+    await page.getByLabel('Age To').selectOption('40');
     await button(page, 'Save').click();
     const save = page.getByRole('button', { name: /^Save/ });
     await expect(save).toBeDisabled();
     await expect(save.getByRole('status', { name: 'Loading' })).toBeVisible();
     await page.getByLabel('Job Title').fill('Captain');
+    await page.getByLabel('Age To').selectOption('50');
     await expect(save).toBeEnabled();
     await save.click();
-    await expect.poll(async () => posts(await serverLog(), PROFILE).length).toBe(2);
-    const titles = posts(await serverLog(), PROFILE).map(
-      (r) => (r.body as Record<string, unknown>)?.job_title,
-    );
-    expect(titles).toContain('Captain');
+    // the later save waits its turn, and the button says so
+    await expect(save).toBeDisabled();
     await expect(button(page, 'Saved')).toBeVisible({ timeout: 10_000 });
     await expect(save.getByRole('status')).toBeHidden();
+    // in the order sent: each upload, then its preferences
+    const sent = async () =>
+      (await serverLog())
+        .filter((r) => r.method === 'POST' && (r.path === PROFILE || r.path === PREFERENCES))
+        .map((r) => {
+          const body = r.body as Record<string, unknown>;
+          return r.path === PROFILE ? body.job_title : body.age_to;
+        });
+    await expect.poll(sent).toHaveLength(4);
+    expect(await sent()).toEqual(['Pilot', '40', 'Captain', '50']);
+    const { profile, preferences } = await stored(request, token);
+    expect(profile.job_title).toBe('Captain');
+    expect(preferences.age_to).toBe(50);
   });
 });
 

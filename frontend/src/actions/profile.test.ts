@@ -234,6 +234,98 @@ describe('updateUserProfile', () => {
   });
 });
 
+describe('two profile saves', () => {
+  /**
+   * A server that stores each upload's job title and each preferences save's
+   * upper age as it receives them; the first upload's answer is held.
+   */
+  function serverHoldingFirstUpload() {
+    const stored = { job_title: '', age_to: '' };
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let uploads = 0;
+    server.use(
+      contractHandler('updateUserProfile', async ({ form }) => {
+        stored.job_title = form!.job_title as string;
+        uploads += 1;
+        if (uploads === 1) await held;
+        return { body: {} };
+      }),
+      contractHandler('updateUserPreferences', ({ json }) => {
+        stored.age_to = (json as PreferencesSaveBody).age_to!;
+        return { body: {} };
+      }),
+    );
+    const sent = () =>
+      received
+        .filter((r) => r.name === 'updateUserProfile' || r.name === 'updateUserPreferences')
+        .map((r) => r.form?.job_title ?? (r.json as PreferencesSaveBody).age_to);
+    return { stored, release, sent };
+  }
+
+  function saveWith(rec: RecordingStore, jobTitle: string, ageTo: string) {
+    const form = profileForm();
+    form.set('job_title', jobTitle);
+    return rec.dispatch(
+      updateUserProfile(form, removedSlot2, { ...editorPreferences, age_to: ageTo }),
+    ) as Promise<void>;
+  }
+
+  test('the later save goes out once the earlier one has its answers, so the server keeps it', async () => {
+    const { stored, release, sent } = serverHoldingFirstUpload();
+    const rec = recordingStore();
+    const first = saveWith(rec, 'Baker', '40');
+    const second = saveWith(rec, 'Pilot', '50');
+    await vi.waitFor(() => expect(sent()).toEqual(['Baker']));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    // both wait: the form keeps showing it
+    expect(sent()).toEqual(['Baker']);
+    expect(rec.getState().userprofile.userprofileSaving).toHaveLength(2);
+    release();
+    await first;
+    await second;
+    expect(sent()).toEqual(['Baker', '40', 'Pilot', '50']);
+    expect(stored).toEqual({ job_title: 'Pilot', age_to: '50' });
+    await vi.waitFor(() => expect(rec.getState().userprofile.userprofileSaving).toEqual([]));
+    expect(rec.getState().userpreferences.userpreferencesSaving).toEqual([]);
+  });
+
+  test.each([
+    ['refused', { status: 500, body: {} }],
+    ['not answered', 'network-error'],
+  ] as const)('the earlier upload %s: the later save is still sent', async (_c, reply) => {
+    let uploads = 0;
+    server.use(
+      contractHandler('updateUserProfile', () => (++uploads === 1 ? reply : { body: {} })),
+    );
+    const rec = recordingStore();
+    const first = saveWith(rec, 'Baker', '40');
+    await saveWith(rec, 'Pilot', '50');
+    await first;
+    expect(
+      received.filter((r) => r.name !== 'getUserProfile' && r.name !== 'getUserPreferences'),
+    ).toMatchObject([
+      { name: 'updateUserProfile', form: { job_title: 'Baker' } },
+      { name: 'updateUserProfile', form: { job_title: 'Pilot' } },
+      { name: 'updateUserPreferences', json: { age_to: '50' } },
+    ]);
+  });
+
+  test('a save waiting its turn when the member signs out is not sent', async () => {
+    const { release, sent } = serverHoldingFirstUpload();
+    const rec = recordingStore();
+    const first = saveWith(rec, 'Baker', '40');
+    const second = saveWith(rec, 'Pilot', '50');
+    await vi.waitFor(() => expect(sent()).toEqual(['Baker']));
+    rec.dispatch({ type: types.LOGOUT_SUCCESS });
+    release();
+    await first;
+    await second;
+    expect(sent()).toEqual(['Baker']);
+    expect(rec.getState().userprofile.userprofileSaving).toEqual([]);
+  });
+});
+
 describe('profile and preferences loads', () => {
   test('set the gating flags from element 0, then store the list', async () => {
     const rec = recordingStore();

@@ -16,7 +16,7 @@ import {
   type Dispatch,
   type ThunkAction,
 } from './common';
-import { RequestOrder, nextSaveId } from './requestOrder';
+import { InTurn, RequestOrder, nextSaveId } from './requestOrder';
 import { sessionCheck } from './session';
 import * as types from './types';
 
@@ -225,14 +225,23 @@ async function settleAfter(
 }
 
 /**
- * Saves the profile form (multipart) and, once it is accepted, the preferences.
- * The request module lets the platform set the multipart content type, so the
- * form's boundary goes with it. Resolves once both saves have their answer
- * (or the profile's refusal, which sends no preferences).
+ * The member's profile saves, one after another: a save's upload goes out once
+ * the save before it has the answers of its upload and preferences. Sent side
+ * by side, a slow earlier upload could be stored after a later one, and its
+ * preferences (sent on its answer) would land over the newer ones.
+ */
+const profileSaves = new InTurn();
+
+/**
+ * Saves the profile form (multipart) and, once it is accepted, the preferences,
+ * after the saves pressed before it. The request module lets the platform set
+ * the multipart content type, so the form's boundary goes with it. Resolves
+ * once both saves have their answer (or the profile's refusal, which sends no
+ * preferences); a save whose session has ended before its turn is not sent.
  */
 export const updateUserProfile =
   (form: FormData, imageHeaders: ImageHeaders, preferences: PreferencesSaveBody): ThunkAction =>
-  async (dispatch, getState) => {
+  (dispatch, getState) => {
     const { headers } = tokenConfig(getState);
     for (const slot of IMAGE_SLOTS) {
       headers[`image-field-${slot}`] = imageHeaders[`image_field_${slot}`] === 1 ? '1' : '0';
@@ -241,40 +250,49 @@ export const updateUserProfile =
     const inSession = sessionCheck();
     // From here until their reloads answer, the held records may be out of date.
     dispatch({ type: types.USER_PROFILE_SAVE_SENT, payload: save });
-    let preferencesSave: unknown;
-    let reload: unknown;
-    let unknown = false;
-    const answered = call(
-      dispatch,
-      'updateUserProfile',
-      { headers, form },
-      {
-        success: (data) => {
-          profileOrder.supersede();
-          preferencesSave = dispatch(updateUserPreferences(preferences, save));
-          dispatch({ type: types.USER_PROFILE_UPDATE_SUCCESS, payload: [] });
-          dispatch({ type: types.FRIENDS_PAGE_STATE_UNLOADED_SUCCESS, payload: data });
-          reload = dispatch(getUserProfile());
-        },
-        failure: () => dispatch({ type: types.USER_PROFILE_UPDATE_FAIL, payload: null }),
-        none: () => {
-          unknown = true;
-          dispatch({ type: types.USER_PROFILE_UPDATE_FAIL, payload: null });
-        },
-      },
-    );
-    void settleAfter(answered, () => reload, dispatch, {
-      type: types.USER_PROFILE_SAVE_SETTLED,
-      save,
-      unknown: () => unknown,
+    return profileSaves.run(async () => {
+      // the sign-out emptied the lists of saves on their way
+      if (!inSession()) return;
+      await sendProfileSave(dispatch, { headers, form }, preferences, save, inSession);
     });
-    await answered;
-    // Refused or unanswered: the preferences were not sent, the stored ones stand.
-    if (preferencesSave === undefined && inSession()) {
-      dispatch({ type: types.USER_PREFERENCES_SAVE_SETTLED, payload: { save, unknown: false } });
-    }
-    await preferencesSave;
   };
+
+async function sendProfileSave(
+  dispatch: Dispatch,
+  upload: { headers: Record<string, string>; form: FormData },
+  preferences: PreferencesSaveBody,
+  save: number,
+  inSession: () => boolean,
+): Promise<void> {
+  let preferencesSave: unknown;
+  let reload: unknown;
+  let unknown = false;
+  const answered = call(dispatch, 'updateUserProfile', upload, {
+    success: (data) => {
+      profileOrder.supersede();
+      preferencesSave = dispatch(updateUserPreferences(preferences, save));
+      dispatch({ type: types.USER_PROFILE_UPDATE_SUCCESS, payload: [] });
+      dispatch({ type: types.FRIENDS_PAGE_STATE_UNLOADED_SUCCESS, payload: data });
+      reload = dispatch(getUserProfile());
+    },
+    failure: () => dispatch({ type: types.USER_PROFILE_UPDATE_FAIL, payload: null }),
+    none: () => {
+      unknown = true;
+      dispatch({ type: types.USER_PROFILE_UPDATE_FAIL, payload: null });
+    },
+  });
+  void settleAfter(answered, () => reload, dispatch, {
+    type: types.USER_PROFILE_SAVE_SETTLED,
+    save,
+    unknown: () => unknown,
+  });
+  await answered;
+  // Refused or unanswered: the preferences were not sent, the stored ones stand.
+  if (preferencesSave === undefined && inSession()) {
+    dispatch({ type: types.USER_PREFERENCES_SAVE_SETTLED, payload: { save, unknown: false } });
+  }
+  await preferencesSave;
+}
 
 export const updateUserProfileClearStatus = (): ThunkAction => (dispatch) => {
   dispatch({ type: types.USER_PROFILE_UPDATE_CLR_SUCCESS });

@@ -2,6 +2,10 @@
 // answer in any order (a slow entry load after the reload that follows a
 // save), so each request that brings the record takes a number when it is
 // sent, and its answer lands only while no request sent after it has landed.
+// Saves of one record are sent one after another instead, so that the server
+// stores them in the order the member pressed.
+
+import { currentSession } from './session';
 
 export class RequestOrder {
   private sent = 0;
@@ -33,4 +37,25 @@ let lastSave = 0;
 /** A number that names one save while it and its reload are on their way. */
 export function nextSaveId(): number {
   return ++lastSave;
+}
+
+/**
+ * Operations that run one after another: each starts once the one queued
+ * before it has ended, whether it succeeded or failed. A new session starts
+ * with an empty queue; an operation of an ended session that is still
+ * waiting should check its session when its turn comes.
+ */
+export class InTurn {
+  private session = currentSession();
+  private last: Promise<unknown> = Promise.resolve();
+
+  run<T>(operation: () => Promise<T>): Promise<T> {
+    if (this.session !== currentSession()) {
+      this.session = currentSession();
+      this.last = Promise.resolve();
+    }
+    const turn = this.last.then(operation, operation);
+    this.last = turn;
+    return turn;
+  }
 }
