@@ -41,7 +41,15 @@ interface Save {
   /** requests and records that follow an accepted save */
   followUps: ContractName[];
   followUpTypes: string[];
+  /** a setting's save: the actions that mark it on its way and settled */
+  tracked?: [sent: string, settled: string];
 }
+
+/** The types a save dispatches: its own, between the marks of a setting's save. */
+const around = (save: Save, own: string[]) => {
+  const [sent, settled] = save.tracked ?? [];
+  return [...(sent ? [sent] : []), ...own, ...(settled ? [settled] : [])];
+};
 
 const saves: [string, Save][] = [
   [
@@ -114,6 +122,7 @@ const saves: [string, Save][] = [
       key: 'email_optin_status',
       followUps: ['getEmailNotificationsOpt'],
       followUpTypes: [types.USER_GET_EMNOTF_SUCCESS],
+      tracked: [types.USER_EMNOTF_SAVE_SENT, types.USER_EMNOTF_SAVE_SETTLED],
     },
   ],
   [
@@ -131,6 +140,7 @@ const saves: [string, Save][] = [
       key: 'phone_push_optin_status',
       followUps: ['getPhonePushNotificationsOpt'],
       followUpTypes: [types.USER_GET_PHN_PUSH_NOTF_SUCCESS],
+      tracked: [types.USER_PHN_PUSH_NOTF_SAVE_SENT, types.USER_PHN_PUSH_NOTF_SAVE_SETTLED],
     },
   ],
   [
@@ -148,6 +158,7 @@ const saves: [string, Save][] = [
       key: 'language_status',
       followUps: ['getLanguage', 'getPageElements'],
       followUpTypes: [types.USER_GET_LANGUAGE_SUCCESS, types.NOAUTH_GETPAGEELEMENTS_SUCCESS],
+      tracked: [types.USER_LANGUAGE_SAVE_SENT, types.USER_LANGUAGE_SAVE_SETTLED],
     },
   ],
 ];
@@ -175,9 +186,12 @@ describe.each(saves)('%s', (_name, save) => {
         .map((r) => r.name)
         .sort(),
     ).toEqual([...save.followUps].sort());
-    await vi.waitFor(() => expect(rec.types()).toHaveLength(1 + save.followUpTypes.length));
-    expect(rec.types()[0]).toBe(save.success);
-    expect([...rec.types()].slice(1).sort()).toEqual([...save.followUpTypes].sort());
+    const expected = around(save, [save.success, ...save.followUpTypes]);
+    await vi.waitFor(() => expect(rec.types()).toHaveLength(expected.length));
+    // the save's own record first, after its mark; the follow-ups in any order
+    const first = save.tracked ? 2 : 1;
+    expect(rec.types().slice(0, first)).toEqual(expected.slice(0, first));
+    expect(rec.types().slice(first).sort()).toEqual(expected.slice(first).sort());
     expect(rec.getState().auth[save.field]).toStrictEqual(answer);
     if (save.entry === 'setLanguage') {
       // The page elements are fetched for the id just saved.
@@ -194,7 +208,9 @@ describe.each(saves)('%s', (_name, save) => {
       server.use(contractHandler(save.entry, { status, body: { detail: 'refused' } }));
       const rec = recordingStore();
       expect(await rec.dispatch(save.op)).toBeNull();
-      expect(rec.types()).toEqual([types.GET_ERRORS, save.fail]);
+      await vi.waitFor(() =>
+        expect(rec.types()).toEqual(around(save, [types.GET_ERRORS, save.fail])),
+      );
       expect(rec.getState().errors).toStrictEqual({ msg: { detail: 'refused' }, status });
       expect(rec.getState().auth[save.field]).toStrictEqual({ [save.key]: 'fail' });
       expect(received).toHaveLength(1);
@@ -205,7 +221,7 @@ describe.each(saves)('%s', (_name, save) => {
     server.use(contractHandler(save.entry, 'network-error'));
     const rec = recordingStore();
     expect(await rec.dispatch(save.op)).toBeNull();
-    expect(rec.types()).toEqual([save.fail]);
+    await vi.waitFor(() => expect(rec.types()).toEqual(around(save, [save.fail])));
     expect(rec.getState().auth[save.field]).toStrictEqual({ [save.key]: 'fail' });
     rec.dispatch(save.clear());
     expect(rec.actions.at(-1)).toStrictEqual({ type: save.clearType, payload: null });

@@ -16,6 +16,8 @@ import {
   type TokenState,
 } from './common';
 import { getPageElements, type LanguageId } from './noauth';
+import { settleAfter } from './profile';
+import { RequestOrder, nextSaveId } from './requestOrder';
 import * as types from './types';
 
 export interface ForgotPasswordEmailRecord {
@@ -121,27 +123,113 @@ function saveWithStatus(
   return ownStatus(save, success, fail);
 }
 
-/** The account's deletion, resolving with its own press's outcome. */
-export const deleteAccount = (record: CommentRecord) =>
-  ownStatus(deleteUser(record), types.USER_DELETED_SUCCESS, types.USER_DELETED_FAIL);
+/** A setting the member saves and the screens read back. */
+interface Setting {
+  read: ContractName;
+  readType: string;
+  /** its reads and saves, newest request first */
+  order: RequestOrder;
+  /** a save sent, and its end once the reload that follows it has its outcome */
+  sent: string;
+  settled: string;
+}
+
+const SETTINGS = {
+  language: {
+    read: 'getLanguage',
+    readType: types.USER_GET_LANGUAGE_SUCCESS,
+    order: new RequestOrder(),
+    sent: types.USER_LANGUAGE_SAVE_SENT,
+    settled: types.USER_LANGUAGE_SAVE_SETTLED,
+  },
+  email: {
+    read: 'getEmailNotificationsOpt',
+    readType: types.USER_GET_EMNOTF_SUCCESS,
+    order: new RequestOrder(),
+    sent: types.USER_EMNOTF_SAVE_SENT,
+    settled: types.USER_EMNOTF_SAVE_SETTLED,
+  },
+  phnPush: {
+    read: 'getPhonePushNotificationsOpt',
+    readType: types.USER_GET_PHN_PUSH_NOTF_SUCCESS,
+    order: new RequestOrder(),
+    sent: types.USER_PHN_PUSH_NOTF_SAVE_SENT,
+    settled: types.USER_PHN_PUSH_NOTF_SAVE_SETTLED,
+  },
+} satisfies Record<string, Setting>;
 
 /**
- * A read of one setting; a failure changes only the errors slice. Resolves
- * with whether an answer was taken (a record without the setting counts), so
- * that a screen tells a refused or unanswered read from an empty one.
+ * A read of one setting; a failure changes only the errors slice, and an
+ * answer lands only while no request sent after it has landed (or been
+ * accepted, for a save). Resolves with whether an answer was taken (a record
+ * without the setting counts), so that a screen tells a refused or unanswered
+ * read from an empty one.
  */
-function readSetting(name: ContractName, success: string): ThunkAction {
+function readSetting(setting: Setting): ThunkAction {
   return async (dispatch, getState) => {
     let taken = false;
-    await call(dispatch, name, tokenConfig(getState), {
+    const request = setting.order.next();
+    await call(dispatch, setting.read, tokenConfig(getState), {
       success: (data) => {
-        dispatch({ type: success, payload: expectRecord(data) });
+        const record = expectRecord(data);
         taken = true;
+        if (setting.order.lands(request)) dispatch({ type: setting.readType, payload: record });
       },
     });
     return taken;
   };
 }
+
+/**
+ * The save of a setting, as `saveWithStatus`: once accepted, no read sent
+ * before it lands and the setting is read back. It counts as on its way until
+ * that read has its outcome; one that got no answer leaves the held value in
+ * doubt until a read answers.
+ */
+function saveSetting(
+  setting: Setting,
+  name: ContractName,
+  body: unknown,
+  success: string,
+  fail: string,
+  followUp?: (dispatch: Dispatch) => void,
+): StatusOperation {
+  const save: ThunkAction = (dispatch, getState) => {
+    const id = nextSaveId();
+    dispatch({ type: setting.sent, payload: id });
+    let reload: unknown;
+    let unknown = false;
+    const answered = call(
+      dispatch,
+      name,
+      { ...tokenConfig(getState), body },
+      {
+        success: (data) => {
+          setting.order.supersede();
+          dispatch({ type: success, payload: statusAnswer(data) });
+          reload = dispatch(readSetting(setting));
+          followUp?.(dispatch);
+        },
+        failure: () => dispatch({ type: fail, payload: null }),
+        none: () => {
+          unknown = true;
+          dispatch({ type: fail, payload: null });
+        },
+      },
+    );
+    void settleAfter(answered, () => reload, dispatch, {
+      type: setting.settled,
+      save: id,
+      unknown: () => unknown,
+    });
+    return answered;
+  };
+  return ownStatus(save, success, fail);
+}
+
+/** The account's deletion, resolving with its own press's outcome. */
+export const deleteAccount = (record: CommentRecord) =>
+  ownStatus(deleteUser(record), types.USER_DELETED_SUCCESS, types.USER_DELETED_FAIL);
 
 /** A one-way update: nothing of the answer is kept. */
 function oneWay(name: ContractName, body?: unknown): ThunkAction {
@@ -195,39 +283,35 @@ export const changeUserPassword = (record: ChangePasswordRecord) =>
 export const changeUserPasswordClearStatus = () =>
   clearStatus(types.USER_PASSWORD_CHANGED_CLR_SUCCESS);
 
-export const getOptEmailNotifications = () =>
-  readSetting('getEmailNotificationsOpt', types.USER_GET_EMNOTF_SUCCESS);
+export const getOptEmailNotifications = () => readSetting(SETTINGS.email);
 
 export const setOptEmailNotifications = (record: EmailOptRecord) =>
-  saveWithStatus(
+  saveSetting(
+    SETTINGS.email,
     'setEmailNotificationsOpt',
-    tokenConfig,
     { email_notifications_flag: record.email_notifications_flag },
     types.USER_SET_EMNOTF_SUCCESS,
     types.USER_SET_EMNOTF_FAIL,
-    (dispatch) => dispatch(getOptEmailNotifications()),
   );
 
 export const setOptEmailNotificationsClearStatus = () =>
   clearStatus(types.USER_SET_EMNOTF_CLR_SUCCESS);
 
-export const getOptPhnPushNotifications = () =>
-  readSetting('getPhonePushNotificationsOpt', types.USER_GET_PHN_PUSH_NOTF_SUCCESS);
+export const getOptPhnPushNotifications = () => readSetting(SETTINGS.phnPush);
 
 export const setOptPhnPushNotifications = (record: PhnPushOptRecord) =>
-  saveWithStatus(
+  saveSetting(
+    SETTINGS.phnPush,
     'setPhonePushNotificationsOpt',
-    tokenConfig,
     { phn_push_notifications_flag: record.phn_push_notifications_flag },
     types.USER_SET_PHN_PUSH_NOTF_SUCCESS,
     types.USER_SET_PHN_PUSH_NOTF_FAIL,
-    (dispatch) => dispatch(getOptPhnPushNotifications()),
   );
 
 export const setOptPhnPushNotificationsClearStatus = () =>
   clearStatus(types.USER_SET_PHN_PUSH_NOTF_CLR_SUCCESS);
 
-export const getLanguage = () => readSetting('getLanguage', types.USER_GET_LANGUAGE_SUCCESS);
+export const getLanguage = () => readSetting(SETTINGS.language);
 
 /**
  * Saves the language; once accepted, reads it back and reloads the page
@@ -237,14 +321,13 @@ export const getLanguage = () => readSetting('getLanguage', types.USER_GET_LANGU
  */
 export const setLanguage = (record: SetLanguageRecord) => {
   const body = { language: record.language };
-  return saveWithStatus(
+  return saveSetting(
+    SETTINGS.language,
     'setLanguage',
-    tokenConfig,
     body,
     types.USER_SET_LANGUAGE_SUCCESS,
     types.USER_SET_LANGUAGE_FAIL,
     (dispatch) => {
-      dispatch(getLanguage());
       dispatch(
         getPageElements(body, () => getStoredLanguage() === String(record.language ?? '')),
       );

@@ -210,7 +210,7 @@ export const updateUserPreferences =
  * longer on its way. A save of a session that has ended since is not on the
  * lists any more (the sign-out emptied them), so nothing is recorded for it.
  */
-async function settleAfter(
+export async function settleAfter(
   answered: Promise<void>,
   reload: () => unknown,
   dispatch: Dispatch,

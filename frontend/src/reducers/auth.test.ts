@@ -174,20 +174,70 @@ const rows: Row[] = [
     'USER_GET_EMNOTF_SUCCESS',
     signedIn,
     { type: types.USER_GET_EMNOTF_SUCCESS, payload: { email_notifications_flag: 1 } },
-    { emailOptInStatus: 1 },
+    { emailOptInStatus: 1, emailOptInCurrent: true },
   ],
   [
     'USER_GET_PHN_PUSH_NOTF_SUCCESS',
     signedIn,
     { type: types.USER_GET_PHN_PUSH_NOTF_SUCCESS, payload: { phn_push_notifications_flag: false } },
-    { phnPushOptInStatus: false },
+    { phnPushOptInStatus: false, phnPushOptInCurrent: true },
   ],
   [
     'USER_GET_LANGUAGE_SUCCESS',
     signedIn,
     { type: types.USER_GET_LANGUAGE_SUCCESS, payload: { language: 3 } },
-    { language: 3 },
+    { language: 3, languageCurrent: true },
   ],
+  ...(
+    [
+      [
+        'language',
+        'languageUpdateStatus',
+        types.USER_LANGUAGE_SAVE_SENT,
+        types.USER_LANGUAGE_SAVE_SETTLED,
+        types.USER_SET_LANGUAGE_SUCCESS,
+      ],
+      [
+        'emailOptIn',
+        'emailOptInUpdateStatus',
+        types.USER_EMNOTF_SAVE_SENT,
+        types.USER_EMNOTF_SAVE_SETTLED,
+        types.USER_SET_EMNOTF_SUCCESS,
+      ],
+      [
+        'phnPushOptIn',
+        'phnPushOptInUpdateStatus',
+        types.USER_PHN_PUSH_NOTF_SAVE_SENT,
+        types.USER_PHN_PUSH_NOTF_SAVE_SETTLED,
+        types.USER_SET_PHN_PUSH_NOTF_SUCCESS,
+      ],
+    ] as const
+  ).flatMap(([setting, status, sent, settled, accepted]): Row[] => {
+    const current = `${setting}Current`;
+    const saving = `${setting}Saving`;
+    const held = { ...signedIn, [current]: true, [saving]: [4] };
+    return [
+      [sent, held, { type: sent, payload: 5 }, { [saving]: [4, 5] }],
+      [
+        `${settled} answered`,
+        held,
+        { type: settled, payload: { save: 4, unknown: false } },
+        { [saving]: [] },
+      ],
+      [
+        `${settled} without an answer`,
+        held,
+        { type: settled, payload: { save: 4, unknown: true } },
+        { [saving]: [], [current]: false },
+      ],
+      [
+        `${accepted} marks the held value out of date`,
+        held,
+        { type: accepted, payload: { x: 1 } },
+        { [current]: false, [status]: { x: 1 } },
+      ],
+    ];
+  }),
   [
     'LOGOUT_SUCCESS',
     { ...initialState, token: 'tok-1', isAuthenticated: true, user },
@@ -243,6 +293,12 @@ describe('auth reducer', () => {
       'phnPushOptInUpdateStatus',
       'phnPushOptInStatus',
       'languageUpdateStatus',
+      'languageCurrent',
+      'languageSaving',
+      'emailOptInCurrent',
+      'emailOptInSaving',
+      'phnPushOptInCurrent',
+      'phnPushOptInSaving',
       'loginStatus',
       'language',
     ]);

@@ -1,6 +1,7 @@
 import type { Action } from '../actions/common';
 import * as types from '../actions/types';
 import { removeStored, setStored } from '../platform/storage';
+import { followSaves } from './userprofile';
 
 /** The member's own user record; `id` is the member's id. */
 export interface UserRecord {
@@ -32,6 +33,16 @@ export interface AuthState {
   phnPushOptInUpdateStatus: StatusRecord | null;
   phnPushOptInStatus: unknown;
   languageUpdateStatus: StatusRecord | null;
+  /**
+   * Per setting, as `userprofileCurrent` and `userprofileSaving`: whether the
+   * held value is the server's latest, and the saves of it on their way
+   */
+  languageCurrent: boolean;
+  languageSaving: number[];
+  emailOptInCurrent: boolean;
+  emailOptInSaving: number[];
+  phnPushOptInCurrent: boolean;
+  phnPushOptInSaving: number[];
   /** body of the last refused login */
   loginStatus: unknown;
   language: unknown;
@@ -59,6 +70,12 @@ export const initialState: AuthState = {
   phnPushOptInUpdateStatus: null,
   phnPushOptInStatus: null,
   languageUpdateStatus: null,
+  languageCurrent: false,
+  languageSaving: [],
+  emailOptInCurrent: false,
+  emailOptInSaving: [],
+  phnPushOptInCurrent: false,
+  phnPushOptInSaving: [],
   loginStatus: null,
   language: null,
 };
@@ -130,6 +147,65 @@ for (const [field, success, fail, clear, key] of STATUS_FIELDS) {
   STATUS_CASES.set(clear, () => ({ [field]: null }));
 }
 
+/**
+ * The settings a screen saves and reads back: the held value's field, its
+ * read's key, and its followed saves (sent, settled once the reload has its
+ * outcome, accepted).
+ */
+const SETTINGS: readonly [
+  field: keyof AuthState,
+  key: string,
+  fields: { saving: keyof AuthState; current: keyof AuthState },
+  read: string,
+  sent: string,
+  settled: string,
+  accepted: string,
+][] = [
+  [
+    'language',
+    'language',
+    { saving: 'languageSaving', current: 'languageCurrent' },
+    types.USER_GET_LANGUAGE_SUCCESS,
+    types.USER_LANGUAGE_SAVE_SENT,
+    types.USER_LANGUAGE_SAVE_SETTLED,
+    types.USER_SET_LANGUAGE_SUCCESS,
+  ],
+  [
+    'emailOptInStatus',
+    'email_notifications_flag',
+    { saving: 'emailOptInSaving', current: 'emailOptInCurrent' },
+    types.USER_GET_EMNOTF_SUCCESS,
+    types.USER_EMNOTF_SAVE_SENT,
+    types.USER_EMNOTF_SAVE_SETTLED,
+    types.USER_SET_EMNOTF_SUCCESS,
+  ],
+  [
+    'phnPushOptInStatus',
+    'phn_push_notifications_flag',
+    { saving: 'phnPushOptInSaving', current: 'phnPushOptInCurrent' },
+    types.USER_GET_PHN_PUSH_NOTF_SUCCESS,
+    types.USER_PHN_PUSH_NOTF_SAVE_SENT,
+    types.USER_PHN_PUSH_NOTF_SAVE_SETTLED,
+    types.USER_SET_PHN_PUSH_NOTF_SUCCESS,
+  ],
+];
+
+/** A setting's read, save or save end; undefined for any other action. */
+function followSetting(state: AuthState, action: Action): AuthState | undefined {
+  for (const [field, key, fields, read, sent, settled, accepted] of SETTINGS) {
+    const saves = followSaves(state, action, fields, [sent], settled);
+    if (saves) return saves;
+    if (action.type === read) {
+      return { ...state, [field]: keyOf(action.payload, key), [fields.current]: true };
+    }
+    // the held value predates the save until its reload answers
+    if (action.type === accepted) {
+      return { ...state, [fields.current]: false, ...STATUS_CASES.get(accepted)!(action.payload) };
+    }
+  }
+  return undefined;
+}
+
 /** Reads one key of a record payload; absent keys read as null. */
 function keyOf(payload: unknown, key: string): unknown {
   if (typeof payload !== 'object' || payload === null) return null;
@@ -137,6 +213,8 @@ function keyOf(payload: unknown, key: string): unknown {
 }
 
 export default function auth(state: AuthState = initialState, action: Action): AuthState {
+  const setting = followSetting(state, action);
+  if (setting) return setting;
   const payload = action.payload;
   switch (action.type) {
     case types.USER_LOADING:
@@ -189,12 +267,6 @@ export default function auth(state: AuthState = initialState, action: Action): A
       return { ...state, userDeleted: payload as StatusRecord };
     case types.USER_DELETED_FAIL:
       return { ...state, userDeleted: { deletion_status: 'fail' } };
-    case types.USER_GET_EMNOTF_SUCCESS:
-      return { ...state, emailOptInStatus: keyOf(payload, 'email_notifications_flag') };
-    case types.USER_GET_PHN_PUSH_NOTF_SUCCESS:
-      return { ...state, phnPushOptInStatus: keyOf(payload, 'phn_push_notifications_flag') };
-    case types.USER_GET_LANGUAGE_SUCCESS:
-      return { ...state, language: keyOf(payload, 'language') };
     default: {
       const change = STATUS_CASES.get(action.type);
       return change ? { ...state, ...change(payload) } : state;

@@ -17,6 +17,8 @@ const EmailOpt = optInScreen(
     texts: { saved: [42, 'Saved'], save: [43, 'Save'], failure: [44, 'Email opt-in failed'] },
     select: (state) => ({
       flag: state.auth.emailOptInStatus,
+      current: state.auth.emailOptInCurrent,
+      saving: state.auth.emailOptInSaving.length > 0,
       status: state.auth.emailOptInUpdateStatus,
     }),
   },

@@ -10,7 +10,12 @@ import { setStored } from '../../platform/storage';
 import type { StatusRecord } from '../../reducers/auth';
 import type { LanguageEntry } from '../../reducers/noauth';
 import type { RootState } from '../../store';
-import { OwnValueLoad, OwnValueNotice, type OwnValueState } from '../common/OwnValueNotice';
+import {
+  heldState,
+  OwnValueLoad,
+  OwnValueNotice,
+  type OwnValueState,
+} from '../common/OwnValueNotice';
 import { pageTexts, type PageElements } from '../common/pageText';
 import { PressGuard } from '../common/pressGuard';
 import { SpinnerLatch } from '../common/Spinner';
@@ -23,6 +28,10 @@ interface StateProps {
   languages: LanguageEntry[];
   /** the member's language as the server keeps it; null or absent until known */
   language: unknown;
+  /** `language` is the server's latest */
+  languageCurrent: boolean;
+  /** a save of the language, or its reload, is on its way */
+  languageSaving: boolean;
   languageUpdateStatus: StatusRecord | null;
 }
 
@@ -40,8 +49,10 @@ interface State {
   language: LanguageId;
   language_ID: LanguageId;
   language_load_counter: number;
-  /** the member has picked an option on this visit */
+  /** the member has picked an option, or pressed Save, on this visit */
   picked: boolean;
+  /** this visit's own load of the member's language has brought an answer */
+  loaded: boolean;
 }
 
 function isKnown(value: unknown): value is LanguageId {
@@ -61,7 +72,13 @@ function isEntry(entry: unknown): entry is LanguageEntry {
 const sameId = (a: unknown, b: unknown) => isKnown(a) && isKnown(b) && Number(a) === Number(b);
 
 export class Language extends Component<Props, State> {
-  override state: State = { language: 1, language_ID: 0, language_load_counter: 0, picked: false };
+  override state: State = {
+    language: 1,
+    language_ID: 0,
+    language_load_counter: 0,
+    picked: false,
+    loaded: false,
+  };
 
   /** show_animation and on_submit */
   private readonly latch = new SpinnerLatch();
@@ -71,9 +88,11 @@ export class Language extends Component<Props, State> {
   private readonly presses = new PressGuard();
   private mounted = false;
 
-  // The member's language is copied into the form once; later answers leave the member's pick alone.
+  // The member's language is copied into the form once, after this visit's own load, and only
+  // while no save of it is on its way; later answers leave the member's pick alone.
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
-    if (state.language_load_counter >= 1 || !isKnown(props.language)) return null;
+    if (state.language_load_counter >= 1 || !state.loaded || !isKnown(props.language)) return null;
+    if (heldState(props.languageCurrent, props.languageSaving) !== 'ready') return null;
     return { language: props.language, language_ID: props.language, language_load_counter: 1 };
   }
 
@@ -81,7 +100,7 @@ export class Language extends Component<Props, State> {
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
     this.mounted = true;
     void this.props.getLanguages();
-    this.languageLoad.track(this.props.getLanguage(), this.redraw);
+    this.languageLoad.track(this.props.getLanguage(), this.loadSettled);
     this.props.setCurrentPage({ page: 'LANGUAGE' });
     this.props.setLanguageClearStatus();
   }
@@ -94,14 +113,24 @@ export class Language extends Component<Props, State> {
     if (this.mounted) this.forceUpdate();
   };
 
+  private readonly loadSettled = () => {
+    if (this.mounted) this.setState({ loaded: this.languageLoad.state === 'ready' });
+  };
+
   loadAgain = () => {
-    this.languageLoad.track(this.props.getLanguage(), this.redraw);
+    this.languageLoad.track(this.props.getLanguage(), this.loadSettled);
     this.forceUpdate();
   };
 
-  /** A pick is the member's own; otherwise Save waits for the member's language. */
+  /**
+   * A pick is the member's own; otherwise Save waits for this visit's load of
+   * the member's language, and for a save of it and its reload.
+   */
   private ownValue(): OwnValueState {
-    return this.state.picked ? 'ready' : this.languageLoad.state;
+    if (this.state.picked) return 'ready';
+    const load = this.languageLoad.state;
+    if (load !== 'ready') return load;
+    return heldState(this.props.languageCurrent, this.props.languageSaving);
   }
 
   onChange = (event: ChangeEvent<HTMLSelectElement>) => {
@@ -122,7 +151,8 @@ export class Language extends Component<Props, State> {
     );
     if (!sent) return;
     this.latch.start();
-    this.forceUpdate();
+    // what was sent is the member's own from here on
+    this.setState({ language, picked: true });
   };
 
   /**
@@ -188,6 +218,8 @@ const mapStateToProps = (state: RootState): StateProps => ({
   pageElements: state.noauth.pageElements,
   languages: state.noauth.languages,
   language: state.auth.language,
+  languageCurrent: state.auth.languageCurrent,
+  languageSaving: state.auth.languageSaving.length > 0,
   languageUpdateStatus: state.auth.languageUpdateStatus,
 });
 

@@ -19,6 +19,8 @@ const PhnPushOpt = optInScreen(
     texts: { saved: [109, 'Saved'], save: [110, 'Save'], failure: [111, 'Phone opt-in failed'] },
     select: (state) => ({
       flag: state.auth.phnPushOptInStatus,
+      current: state.auth.phnPushOptInCurrent,
+      saving: state.auth.phnPushOptInSaving.length > 0,
       status: state.auth.phnPushOptInUpdateStatus,
     }),
   },

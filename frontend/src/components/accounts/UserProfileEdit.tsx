@@ -28,7 +28,7 @@ import {
   type ImageHTTPBlobStore,
 } from '../common/ImageHTTPLoader';
 import { AwaitedRequest } from '../common/awaitedRequest';
-import { OwnValueNotice, type OwnValueState } from '../common/OwnValueNotice';
+import { heldState, OwnValueNotice, type OwnValueState } from '../common/OwnValueNotice';
 import { mapPageElements, pageText, type PageElementsProps } from '../common/pageText';
 import PhotoSlots from '../common/PhotoSlots';
 import {
@@ -199,9 +199,7 @@ interface OwnRecord {
 
 function partState({ copied, current, saving, fetch }: OwnRecord): OwnValueState {
   if (fetch.pending) return 'loading';
-  if (copied) return 'ready';
-  if (saving) return 'loading';
-  return current ? 'ready' : 'failed';
+  return copied ? 'ready' : heldState(current, saving);
 }
 
 /** A profile that the set-up modal is about: incomplete, or marked Not Single. */

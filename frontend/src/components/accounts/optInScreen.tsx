@@ -6,7 +6,12 @@ import { setCurrentPage } from '../../actions/page';
 import type { StatusRecord } from '../../reducers/auth';
 import type { PageRecord } from '../../reducers/page';
 import type { RootState } from '../../store';
-import { OwnValueLoad, OwnValueNotice, type OwnValueState } from '../common/OwnValueNotice';
+import {
+  heldState,
+  OwnValueLoad,
+  OwnValueNotice,
+  type OwnValueState,
+} from '../common/OwnValueNotice';
 import { pageTexts, type PageElements } from '../common/pageText';
 import { PressGuard } from '../common/pressGuard';
 import { SpinnerLatch } from '../common/Spinner';
@@ -26,7 +31,7 @@ export interface OptInConfig {
   what: string;
   label: Element;
   texts: SaveTexts;
-  select: (state: RootState) => { flag: unknown; status: StatusRecord | null };
+  select: (state: RootState) => Omit<StateProps, 'pageElements'>;
 }
 
 interface OptInActions {
@@ -39,6 +44,10 @@ interface StateProps {
   pageElements: PageElements | null;
   /** the server's flag; null until known */
   flag: unknown;
+  /** `flag` is the server's latest */
+  current: boolean;
+  /** a save of the flag, or its reload, is on its way */
+  saving: boolean;
   status: StatusRecord | null;
 }
 
@@ -48,7 +57,11 @@ type Props = StateProps &
     config: OptInConfig;
   };
 
-/** Keyed by the record's field names: the flag, its copy-once counter and whether the member toggled. */
+/**
+ * Keyed by the record's field names: the flag, its copy-once counter, whether
+ * the member toggled or pressed Save, and whether this visit's own load has
+ * brought an answer.
+ */
 type State = Record<string, Flag>;
 
 const isOn = (flag: unknown) => flag === true || flag === 1;
@@ -65,22 +78,24 @@ export class OptInScreen extends Component<Props, State> {
   constructor(props: Props) {
     super(props);
     const { flagField, counterField } = props.config;
-    this.state = { [flagField]: 0, [counterField]: 0, toggled: false };
+    this.state = { [flagField]: 0, [counterField]: 0, toggled: false, loaded: false };
   }
 
-  // The server's flag is copied into the box once; later answers leave the member's toggles alone.
+  // The server's flag is copied into the box once, after this visit's own load, and only while
+  // no save of it is on its way; later answers leave the member's toggles alone.
   static getDerivedStateFromProps(props: Props, state: State): State | null {
     const { flagField, counterField } = props.config;
     if (Number(state[counterField]) >= 1 || props.flag === null || props.flag === undefined) {
       return null;
     }
+    if (state.loaded !== true || heldState(props.current, props.saving) !== 'ready') return null;
     return { [flagField]: isOn(props.flag), [counterField]: 1 };
   }
 
   override componentDidMount() {
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
     this.mounted = true;
-    this.flagLoad.track(this.props.fetch(), this.redraw);
+    this.flagLoad.track(this.props.fetch(), this.loadSettled);
     this.props.setCurrentPage({ page: this.props.config.pageId });
     this.props.clearStatus();
   }
@@ -93,14 +108,24 @@ export class OptInScreen extends Component<Props, State> {
     if (this.mounted) this.forceUpdate();
   };
 
+  private readonly loadSettled = () => {
+    if (this.mounted) this.setState({ loaded: this.flagLoad.state === 'ready' });
+  };
+
   loadAgain = () => {
-    this.flagLoad.track(this.props.fetch(), this.redraw);
+    this.flagLoad.track(this.props.fetch(), this.loadSettled);
     this.forceUpdate();
   };
 
-  /** A toggle is the member's own choice; otherwise Save waits for the server's flag. */
+  /**
+   * A toggle is the member's own choice; otherwise Save waits for this
+   * visit's load of the server's flag, and for a save of it and its reload.
+   */
   private ownValue(): OwnValueState {
-    return this.state.toggled === true ? 'ready' : this.flagLoad.state;
+    if (this.state.toggled === true) return 'ready';
+    const load = this.flagLoad.state;
+    if (load !== 'ready') return load;
+    return heldState(this.props.current, this.props.saving);
   }
 
   private shownValue(): 0 | 1 {
@@ -117,7 +142,8 @@ export class OptInScreen extends Component<Props, State> {
     const value = this.shownValue();
     const sent = this.presses.press(value, () => this.props.save(value), this.redraw);
     if (!sent) return;
-    this.setState({ [this.props.config.flagField]: value });
+    // what was sent is the member's own from here on
+    this.setState({ [this.props.config.flagField]: value, toggled: true });
     this.latch.start();
   };
 

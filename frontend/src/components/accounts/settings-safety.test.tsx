@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
@@ -376,6 +376,65 @@ describe('language screen', () => {
     await screen.findByRole('button', { name: 'Saved' });
   });
 
+  test('back during a save: Save waits for the save and its reload, then shows and sends the saved language', async () => {
+    const saved = heldReply({ body: { language_status: 'success' } });
+    let held = 1;
+    server.use(
+      contractHandler('getLanguages', { body: LANGUAGES }),
+      contractHandler('getLanguage', () => ({ body: { language: held } })),
+      contractHandler('setLanguage', async (request) => {
+        const answer = await saved.reply();
+        held = Number((request.json as { language: unknown }).language);
+        return answer;
+      }),
+      contractHandler('getPageElements', { body: {} }),
+    );
+    const store = signedIn('SETTINGS');
+    let user = renderAt('/language', store);
+    await waitFor(() => expect(screen.getByRole('combobox')).toHaveValue('1'));
+    await user.selectOptions(screen.getByRole('combobox'), '2');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    cleanup();
+
+    user = renderAt('/language', store);
+    // this visit's load answers with the language from before the save
+    await waitFor(() => expect(bodiesOf('getLanguage')).toHaveLength(2));
+    await screen.findByText('Loading your language…');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    saved.release();
+    await waitFor(() => expect(screen.getByRole('combobox')).toHaveValue('2'));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Save/ })).toBeEnabled());
+    await user.click(screen.getByRole('button', { name: /^Save/ }));
+    await waitFor(() =>
+      expect(bodiesOf('setLanguage')).toEqual([{ language: '2' }, { language: 2 }]),
+    );
+  });
+
+  test('a save accepted before the entry load answers is not undone by that answer', async () => {
+    const entry = heldReply({ body: { language: 3 } });
+    let loads = 0;
+    server.use(
+      contractHandler('getLanguages', { body: LANGUAGES }),
+      contractHandler('getLanguage', () =>
+        loads++ === 0 ? entry.reply() : { body: { language: 2 } },
+      ),
+      contractHandler('setLanguage', { body: { language_status: 'success' } }),
+      contractHandler('getPageElements', { body: {} }),
+    );
+    const store = signedIn('SETTINGS');
+    const user = renderAt('/language', store);
+    await screen.findByRole('option', { name: 'Español' });
+    await user.selectOptions(screen.getByRole('combobox'), '2');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(store.getState().auth.language).toBe(2));
+    entry.release();
+    await waitFor(() => expect(bodiesOf('getLanguage')).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(store.getState().auth.language).toBe(2);
+    expect(screen.getByRole('combobox')).toHaveValue('2');
+    expect(localStorage.getItem('language')).toBe('2');
+  });
+
   test('two saves answered in reverse order leave the texts of the last press', async () => {
     const first = heldReply({ body: { language_status: 'success' } });
     let saves = 0;
@@ -488,6 +547,35 @@ describe.each([
       await waitFor(() => expect(bodiesOf(save)).toEqual([{ [flag]: 1 }]));
     },
   );
+
+  test('back during a save: Save waits for the save and its reload, then shows and sends the saved flag', async () => {
+    const saved = heldReply({ body: { [statusKey]: 'success' } });
+    let held = 0;
+    server.use(
+      contractHandler(fetch, () => ({ body: { [flag]: held } })),
+      contractHandler(save, async (request) => {
+        const answer = await saved.reply();
+        held = Number((request.json as Record<string, unknown>)[flag]);
+        return answer;
+      }),
+    );
+    const store = signedIn('SETTINGS');
+    let user = renderAt(path, store);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+    await user.click(screen.getByRole('checkbox', { name: label }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    cleanup();
+
+    user = renderAt(path, store);
+    await waitFor(() => expect(bodiesOf(fetch)).toHaveLength(2));
+    await screen.findByText(/^Loading your/);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    saved.release();
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: label })).toBeChecked());
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Save/ })).toBeEnabled());
+    await user.click(screen.getByRole('button', { name: /^Save/ }));
+    await waitFor(() => expect(bodiesOf(save)).toEqual([{ [flag]: 1 }, { [flag]: 1 }]));
+  });
 
   test('an answer without the flag is a record: Save sends the clear box as 0', async () => {
     server.use(

@@ -32,6 +32,17 @@ export class OwnValueLoad {
   }
 }
 
+/**
+ * A held value a screen may take once its own load has answered: loading
+ * while a save of it and its reload are on their way, failed when the held
+ * value is not the server's latest (a save got no answer, or its reload
+ * none) and nothing will bring it.
+ */
+export function heldState(current: boolean, saving: boolean): OwnValueState {
+  if (saving) return 'loading';
+  return current ? 'ready' : 'failed';
+}
+
 interface Props {
   state: OwnValueState;
   /** what is loaded, as the lines name it: "your profile", "your language" */
