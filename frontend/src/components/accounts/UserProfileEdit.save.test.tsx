@@ -1,5 +1,6 @@
 // The profile form's Save against the store and the wire: it waits only while a
-// stored record is on its way, and a missing record never locks the form.
+// stored record is on its way, and a missing record never locks the form (nor
+// leaves the preview's card empty without a word).
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
@@ -11,6 +12,7 @@ import { createAppStore, type RootState } from '../../store';
 import { contractHandler, received, type Reply } from '../../test/contract-handlers';
 import { useContractServer } from '../../test/contract-server';
 import UserProfileEdit from './UserProfileEdit';
+import UserProfilePreview from './UserProfilePreview';
 
 const server = useContractServer();
 
@@ -179,4 +181,44 @@ describe("a form opened while the member's save is on its way", () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Saved' })).toBeEnabled());
     expect(screen.getByLabelText('Age From')).toHaveValue('20');
   });
+});
+
+describe("the preview opened while the member's save is on its way", () => {
+  it.each([
+    ['refused', { status: 500, body: {} }],
+    ['not answered', 'network-error'],
+  ] as const)(
+    'a reload %s after the save: the preview says so and loads again',
+    async (_c, refusal) => {
+      const upload = heldReply({ body: {} });
+      let profile: Reply = { body: PROFILE };
+      server.use(
+        contractHandler('getUserProfile', () => profile),
+        contractHandler('updateUserProfile', upload.reply),
+        contractHandler('updateUserPreferences', { body: {} }),
+        contractHandler('getUserPreferences', { body: [] }),
+      );
+      const store = createAppStore();
+      store.dispatch({ type: types.LOGIN_SUCCESS, payload: { token: 'tok-9', user: { id: 9 } } });
+      await store.dispatch(getUserProfile());
+      void store.dispatch(
+        updateUserProfile(savedForm(), NO_REMOVALS, { gender: '1', age_from: '25', age_to: '35' }),
+      );
+      render(
+        <Provider store={store as unknown as Store<RootState>}>
+          <UserProfilePreview />
+        </Provider>,
+      );
+      await waitFor(() =>
+        expect(received.filter((r) => r.name === 'getUserProfile')).toHaveLength(2),
+      );
+      profile = refusal;
+      upload.release();
+      await screen.findByText('Your profile could not be loaded.', {}, SLOW);
+      profile = { body: [{ ...PROFILE[0]!, name: 'Ann Saved' }] };
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Load again' }));
+      await screen.findByText('Ann Saved', { exact: false });
+      expect(screen.queryByText('Your profile could not be loaded.')).toBeNull();
+    },
+  );
 });

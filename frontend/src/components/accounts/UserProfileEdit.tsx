@@ -28,7 +28,12 @@ import {
   type ImageHTTPBlobStore,
 } from '../common/ImageHTTPLoader';
 import { AwaitedRequest } from '../common/awaitedRequest';
-import { heldState, OwnValueNotice, type OwnValueState } from '../common/OwnValueNotice';
+import {
+  OwnValueNotice,
+  partState,
+  type OwnRecord,
+  type OwnValueState,
+} from '../common/OwnValueNotice';
 import { mapPageElements, pageText, type PageElementsProps } from '../common/pageText';
 import PhotoSlots from '../common/PhotoSlots';
 import {
@@ -180,27 +185,6 @@ interface SaveValue {
 
 /** A held record the form may take: the server's latest, with no save of it on its way. */
 const takes = (current: boolean, saving: boolean) => current && !saving;
-
-/**
- * One of the two records the form shows: loading while the form's own load,
- * or a save and its reload, is on its way; failed when none brought a record.
- * A record already copied is the member's to edit; a current empty answer is
- * a record too (a new member's).
- */
-interface OwnRecord {
-  /** copied into the form */
-  copied: boolean;
-  current: boolean;
-  saving: boolean;
-  /** the form's own load of it */
-  fetch: AwaitedRequest;
-  load: () => unknown;
-}
-
-function partState({ copied, current, saving, fetch }: OwnRecord): OwnValueState {
-  if (fetch.pending) return 'loading';
-  return copied ? 'ready' : heldState(current, saving);
-}
 
 /** A profile that the set-up modal is about: incomplete, or marked Not Single. */
 const needsSetup = (record: ProfileRecord | undefined) =>

@@ -1,6 +1,7 @@
 // The Preview Profile tab: the member's own stored profile as the card other
 // members see, with a fixed sample distance and no buttons. The values are
-// taken from the first record held and stay fixed while the tab is open.
+// taken from the first record held and stay fixed while the tab is open; when
+// no record comes, the tab says so and offers to load it again.
 import { Component } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { LOVRIX_API_BASE_LOCATION } from '../../../../trystlaneconfig-frontend';
@@ -10,11 +11,13 @@ import { getUserProfile } from '../../actions/profile';
 import type { ProfileRecord } from '../../reducers/userprofile';
 import type { RootState } from '../../store';
 import { FriendCard, type CardLabelElements } from '../common/FriendCard';
+import { AwaitedRequest } from '../common/awaitedRequest';
 import {
   DirectImageLoader,
   LOADER_SETTINGS,
   type ImageHTTPBlobStore,
 } from '../common/ImageHTTPLoader';
+import { OwnValueNotice, partState } from '../common/OwnValueNotice';
 import { mapPageElements, pageText, type PageElementsProps } from '../common/pageText';
 
 export const PAGE_ID = 'USERPROFILEPREVIEW';
@@ -33,6 +36,9 @@ interface StateProps extends PageElementsProps {
   userprofile: ProfileRecord[];
   /** the held record is the server's latest, with no save of it on its way */
   userprofileShown: boolean;
+  userprofileCurrent: boolean;
+  /** a save of the profile (with its reload) is on its way */
+  userprofileSaving: boolean;
   imageHTTPBlobStore: ImageHTTPBlobStore;
 }
 
@@ -70,6 +76,9 @@ const photo = (path: unknown): Photo =>
 export class UserProfilePreview extends Component<Props, State> {
   readonly image_http_blob_store: ImageHTTPBlobStore;
   private readonly loader: DirectImageLoader;
+  /** the tab's own load of the profile */
+  private readonly profileFetch = new AwaitedRequest(true);
+  private mounted = false;
 
   constructor(props: Props) {
     super(props);
@@ -113,7 +122,8 @@ export class UserProfilePreview extends Component<Props, State> {
 
   override componentDidMount() {
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
-    void this.props.getUserProfile();
+    this.mounted = true;
+    this.profileFetch.track(this.props.getUserProfile(), this.redraw);
     // then the first display's picture downloads, which its render asked for
     this.loader.committed();
     this.props.setCurrentPage({ page: PAGE_ID });
@@ -124,13 +134,39 @@ export class UserProfilePreview extends Component<Props, State> {
   }
 
   override componentWillUnmount() {
+    this.mounted = false;
     this.props.setImageHTTPBlobStore(this.image_http_blob_store);
   }
+
+  private readonly redraw = () => {
+    if (this.mounted) this.forceUpdate();
+  };
+
+  /** Whether neither the tab's own load nor a save's reload brought a record. */
+  private failed(): boolean {
+    return (
+      partState({
+        copied: this.state.userprofile_load_counter === 1,
+        current: this.props.userprofileCurrent,
+        saving: this.props.userprofileSaving,
+        fetch: this.profileFetch,
+        load: this.props.getUserProfile,
+      }) === 'failed'
+    );
+  }
+
+  loadAgain = () => {
+    this.profileFetch.track(this.props.getUserProfile(), this.redraw);
+    this.forceUpdate();
+  };
 
   override render() {
     const s = this.state;
     return (
       <div data-page-id={PAGE_ID} className="userprofile-preview">
+        {this.failed() && (
+          <OwnValueNotice state="failed" what="your profile" onLoadAgain={this.loadAgain} />
+        )}
         <FriendCard
           record={{
             idKey: s.owner,
@@ -158,6 +194,8 @@ const mapStateToProps = (state: RootState): StateProps => ({
   userprofile: state.userprofile.userprofile,
   userprofileShown:
     state.userprofile.userprofileCurrent && state.userprofile.userprofileSaving.length === 0,
+  userprofileCurrent: state.userprofile.userprofileCurrent,
+  userprofileSaving: state.userprofile.userprofileSaving.length > 0,
   imageHTTPBlobStore: state.general.imageHTTPBlobStore,
 });
 

@@ -2,6 +2,7 @@
 // loading (and, after a while, that it is taking long), or that it could not
 // be loaded, with a way to load it again. Save sends nothing in either case.
 import { Component } from 'react';
+import type { AwaitedRequest } from './awaitedRequest';
 import { SPINNER_CLASS } from './Spinner';
 
 /** After this long, a wait says that it is taking long. */
@@ -41,6 +42,28 @@ export class OwnValueLoad {
 export function heldState(current: boolean, saving: boolean): OwnValueState {
   if (saving) return 'loading';
   return current ? 'ready' : 'failed';
+}
+
+/**
+ * A record of the member's that a screen shows (the profile form's two, the
+ * preview's profile): loading while the screen's own load, or a save and its
+ * reload, is on its way; failed when none brought a record. A record already
+ * copied is the screen's to show; a current empty answer is a record too (a
+ * new member's).
+ */
+export interface OwnRecord {
+  /** copied into the screen */
+  copied: boolean;
+  current: boolean;
+  saving: boolean;
+  /** the screen's own load of it */
+  fetch: AwaitedRequest;
+  load: () => unknown;
+}
+
+export function partState({ copied, current, saving, fetch }: OwnRecord): OwnValueState {
+  if (fetch.pending) return 'loading';
+  return copied ? 'ready' : heldState(current, saving);
 }
 
 interface Props {
