@@ -328,9 +328,7 @@ export const setLanguage = (record: SetLanguageRecord) => {
     types.USER_SET_LANGUAGE_SUCCESS,
     types.USER_SET_LANGUAGE_FAIL,
     (dispatch) => {
-      dispatch(
-        getPageElements(body, () => getStoredLanguage() === String(record.language ?? '')),
-      );
+      dispatch(getPageElements(body, () => getStoredLanguage() === String(record.language ?? '')));
     },
   );
 };
