@@ -293,14 +293,43 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
+/** The stand-in's demo member. */
+export const DEMO = {
+  username: 'demo',
+  password: process.env.STANDIN_DEMO_PASSWORD || 'demo-pass-1361',
+};
+
+export interface Account {
+  username: string;
+  password: string;
+}
+
+/** Creates a member on the stand-in that can then sign in. */
+export async function registerMember(
+  page: Page,
+  who: Account,
+  dateOfBirth = '1990-04-01',
+): Promise<void> {
+  const answer = await page.request.post('/api/auth/register', {
+    data: { email: who.username, password: who.password, date_of_birth: dateOfBirth },
+  });
+  expect(answer.ok()).toBe(true);
+  expect(await answer.json()).toMatchObject({ registration_status: 'success' });
+}
+
+/** Fills the login form and presses Login; does not wait for the answer. */
+export async function pressLogin(page: Page, who: Account): Promise<void> {
+  await page.getByLabel('Email Address / Username').fill(who.username);
+  await page.getByLabel('Password').fill(who.password);
+  await page.getByRole('button', { name: /^Login/ }).click();
+}
+
 /**
  * Signs the demo member in as a returning member arrives: with a stored token
  * (and language, English unless given). Returns the token.
  */
 export async function signInAsDemo(page: Page, language = '1'): Promise<string> {
-  const answer = await page.request.post('/api/auth/login', {
-    data: { username: 'demo', password: process.env.STANDIN_DEMO_PASSWORD || 'demo-pass-1361' },
-  });
+  const answer = await page.request.post('/api/auth/login', { data: DEMO });
   expect(answer.ok()).toBe(true);
   const { token } = (await answer.json()) as { token: string };
   await page.addInitScript(

@@ -4,12 +4,17 @@
 // stand-in gave them and delivered when the test says so.
 import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, signInAsDemo, type LoggedRequest } from './fixtures';
+import {
+  test,
+  expect,
+  signInAsDemo,
+  registerMember,
+  pressLogin,
+  DEMO,
+  type Account,
+  type LoggedRequest,
+} from './fixtures';
 
-const DEMO = {
-  username: 'demo',
-  password: process.env.STANDIN_DEMO_PASSWORD || 'demo-pass-1361',
-};
 const SECOND = { username: 'second.member@example.com', password: 'second-pass-42' };
 
 const HEART = fileURLToPath(
@@ -76,22 +81,7 @@ async function holdAnswers(
   };
 }
 
-/** Creates a second member that can sign in. */
-async function registerSecondMember(page: Page): Promise<void> {
-  const answer = await page.request.post(REGISTER, {
-    data: { email: SECOND.username, password: SECOND.password, date_of_birth: '1990-04-01' },
-  });
-  expect(await answer.json()).toMatchObject({ registration_status: 'success' });
-}
-
-/** Fills the login form and presses Login; does not wait for the answer. */
-async function pressLogin(page: Page, who: { username: string; password: string }) {
-  await page.getByLabel('Email Address / Username').fill(who.username);
-  await page.getByLabel('Password').fill(who.password);
-  await page.getByRole('button', { name: /^Login/ }).click();
-}
-
-async function signInOnForm(page: Page, who: { username: string; password: string }) {
+async function signInOnForm(page: Page, who: Account) {
   await moveTo(page, '/login');
   await expect(screenOf(page, 'LOGIN')).toBeVisible();
   const answer = page.waitForResponse((r) => new URL(r.url()).pathname === LOGIN);
@@ -109,6 +99,18 @@ async function signOut(page: Page) {
   await moveTo(page, '/logout');
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(screenOf(page, 'LOGIN')).toBeVisible();
+}
+
+/** Signs the demo member in and presses Logout; its answer is held. */
+async function pressLogoutHeld(page: Page): Promise<Held> {
+  await signInAsDemo(page);
+  await page.goto('/');
+  await expect(bars(page)).toBeVisible();
+  const held = await holdAnswers(page, LOGOUT);
+  await moveTo(page, '/logout');
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect.poll(held.count).toBe(1);
+  return held;
 }
 
 /** The tokens that the page's requests after `mark` carried. */
@@ -150,7 +152,7 @@ test.describe('a list answered after its member signed out', { tag: '@web' }, ()
   for (const list of LISTS) {
     test(`${list.name} never shows to the next member`, async ({ page, setServerState }) => {
       await setServerState({ liked_you_count: 50 });
-      await registerSecondMember(page);
+      await registerMember(page, SECOND);
       await signInAsDemo(page);
       await page.goto('/');
       await expect(bars(page)).toBeVisible();
@@ -176,13 +178,7 @@ test(
   'a late success of an earlier logout leaves the next session signed in',
   { tag: '@web' },
   async ({ page }) => {
-    await signInAsDemo(page);
-    await page.goto('/');
-    await expect(bars(page)).toBeVisible();
-    const held = await holdAnswers(page, LOGOUT);
-    await moveTo(page, '/logout');
-    await page.getByRole('button', { name: 'Logout' }).click();
-    await expect.poll(held.count).toBe(1);
+    const held = await pressLogoutHeld(page);
     // the second press is refused (the first ended the token) and signs out
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(screenOf(page, 'LOGIN')).toBeVisible();
@@ -204,13 +200,7 @@ test(
   'a logout answered after the member pressed Cancel lands on the login page',
   { tag: '@web' },
   async ({ page }) => {
-    await signInAsDemo(page);
-    await page.goto('/');
-    await expect(bars(page)).toBeVisible();
-    const held = await holdAnswers(page, LOGOUT);
-    await moveTo(page, '/logout');
-    await page.getByRole('button', { name: 'Logout' }).click();
-    await expect.poll(held.count).toBe(1);
+    const held = await pressLogoutHeld(page);
     await page.getByRole('link', { name: 'Cancel' }).click();
     await expect(screenOf(page, 'SETTINGS')).toBeVisible();
     await held.release();
@@ -258,7 +248,7 @@ test.describe(
       page,
       serverLog,
     }) => {
-      await registerSecondMember(page);
+      await registerMember(page, SECOND);
       const demoToken = await signInAsDemo(page);
       const held = await holdAnswers(page, USER);
       await page.goto('/#/login');
@@ -296,7 +286,7 @@ test.describe(
 
 test.describe('a sign-in the member left', { tag: '@web' }, () => {
   test('a login answered after another member signed in does not take over', async ({ page }) => {
-    await registerSecondMember(page);
+    await registerMember(page, SECOND);
     await page.goto('/#/login');
     const held = await holdAnswers(page, LOGIN);
     await pressLogin(page, DEMO);
@@ -316,7 +306,7 @@ test.describe('a sign-in the member left', { tag: '@web' }, () => {
     page,
     serverLog,
   }) => {
-    await registerSecondMember(page);
+    await registerMember(page, SECOND);
     await page.goto('/#/register');
     await page.locator('#image_field_1').setInputFiles(HEART);
     await page.getByRole('button', { name: 'Continue', exact: true }).click();

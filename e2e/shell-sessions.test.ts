@@ -2,7 +2,16 @@
 // position, push token or tracking info that arrives after a logout, or after
 // the next sign-in, sends and shows nothing.
 import type { Page, Response } from '@playwright/test';
-import { test, expect, signInAsDemo, type LoggedRequest } from './fixtures';
+import {
+  test,
+  expect,
+  signInAsDemo,
+  registerMember,
+  pressLogin,
+  DEMO,
+  type Account,
+  type LoggedRequest,
+} from './fixtures';
 import {
   releaseShellAnswers,
   setShellAnswers,
@@ -10,7 +19,6 @@ import {
   type ShellAnswers,
 } from './shell-double';
 
-const DEMO = { username: 'demo', password: process.env.STANDIN_DEMO_PASSWORD || 'demo-pass-1361' };
 const GEOLOCATION = '/api/auth/set_geolocation/';
 const PUSH_TOKEN = '/api/firebasemessaginguser/set_registrationtoken/';
 // A member who has not decided on tracking yet: each sign-in prompts once.
@@ -58,10 +66,8 @@ async function logOut(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-async function logIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel('Email Address / Username').fill(username);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: /^Login/ }).click();
+async function logIn(page: Page, who: Account): Promise<void> {
+  await pressLogin(page, who);
   await expect.poll(() => hashPath(page)).not.toBe('/login');
 }
 
@@ -110,16 +116,13 @@ test.describe('phone build: the shell answers after the member moved on', { tag:
   test.describe('held past the next sign-in', () => {
     test.use({ shell: { holdAnswers: true, tracking: UNDECIDED } });
 
-    const nextMembers: { who: string; account: (page: Page) => Promise<typeof DEMO> }[] = [
+    const nextMembers: { who: string; account: (page: Page) => Promise<Account> }[] = [
       { who: 'the same member', account: () => Promise.resolve(DEMO) },
       {
         who: 'another member',
         account: async (page) => {
           const other = { username: 'second@example.com', password: 'second-pass-5802' };
-          const made = await page.request.post('/api/auth/register', {
-            data: { email: other.username, password: other.password, date_of_birth: '1991-03-14' },
-          });
-          expect(made.ok()).toBe(true);
+          await registerMember(page, other, '1991-03-14');
           return other;
         },
       },
@@ -134,7 +137,7 @@ test.describe('phone build: the shell answers after the member moved on', { tag:
         await logOut(page);
 
         await setShellAnswers(page, LATER);
-        await logIn(page, next.username, next.password);
+        await logIn(page, next);
         await expectAsked(page, 2);
         const token = await page.evaluate(() => localStorage.getItem('token'));
         expect(token).not.toBeNull();
