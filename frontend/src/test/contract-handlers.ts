@@ -48,6 +48,12 @@ export async function readRequest(request: Request): Promise<ReceivedRequest> {
 /** `body` is sent as JSON; `text`, when given, is sent as it stands (the empty text: no body). */
 export type Reply = { status?: number; body?: unknown; text?: string } | 'network-error';
 
+/** The two ways a request brings no answer to use, as a table of cases: refused, or not answered at all. */
+export const NO_ANSWER_CASES = [
+  ['refused', { status: 500, body: {} }],
+  ['not answered', 'network-error'],
+] as const;
+
 type Resolver = (request: Received) => Reply | Promise<Reply>;
 
 /** A handler for one contract entry; `reply` decides the answer to a well-formed request. */

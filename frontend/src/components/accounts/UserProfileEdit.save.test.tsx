@@ -9,7 +9,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getUserPreferences, getUserProfile, updateUserProfile } from '../../actions/profile';
 import * as types from '../../actions/types';
 import { createAppStore, type RootState } from '../../store';
-import { contractHandler, received, type Reply } from '../../test/contract-handlers';
+import {
+  contractHandler,
+  NO_ANSWER_CASES,
+  received,
+  type Reply,
+} from '../../test/contract-handlers';
 import { useContractServer } from '../../test/contract-server';
 import UserProfileEdit from './UserProfileEdit';
 import UserProfilePreview from './UserProfilePreview';
@@ -98,10 +103,7 @@ describe('the profile form without stored preferences', () => {
     expect(sent('updateUserProfile')[0]!.form).toMatchObject({ name: 'Ann' });
   });
 
-  it.each([
-    ['refused', { status: 500, body: {} }],
-    ['not answered', 'network-error'],
-  ] as const)('%s: Save waits, the form says so and loads again', async (_case, answer) => {
+  it.each(NO_ANSWER_CASES)('%s: Save waits, the form says so and loads again', async (_case, answer) => {
     let reply: Reply = answer;
     const user = renderForm(() => reply);
     await screen.findByText('Your profile could not be loaded.', {}, SLOW);
@@ -184,10 +186,7 @@ describe("a form opened while the member's save is on its way", () => {
 });
 
 describe("the preview opened while the member's save is on its way", () => {
-  it.each([
-    ['refused', { status: 500, body: {} }],
-    ['not answered', 'network-error'],
-  ] as const)(
+  it.each(NO_ANSWER_CASES)(
     'a reload %s after the save: the preview says so and loads again',
     async (_c, refusal) => {
       const upload = heldReply({ body: {} });

@@ -14,7 +14,12 @@ import * as types from '../../actions/types';
 import type { ContractName } from '../../api/contract';
 import { apiBase } from '../../api/request';
 import { createAppStore, type AppStore, type RootState } from '../../store';
-import { contractHandler, received, type Reply } from '../../test/contract-handlers';
+import {
+  contractHandler,
+  NO_ANSWER_CASES,
+  received,
+  type Reply,
+} from '../../test/contract-handlers';
 import { useContractServer } from '../../test/contract-server';
 import BlockAd from './BlockAd';
 import BlockUser from './BlockUser';
@@ -286,10 +291,7 @@ describe('language screen', () => {
     await waitFor(() => expect(screen.getByRole('combobox')).toHaveValue('3'));
   });
 
-  test.each([
-    ['refused', { status: 500, body: {} }],
-    ['not answered', 'network-error'],
-  ] as const)(
+  test.each(NO_ANSWER_CASES)(
     'the member language %s: Save waits, the screen says so and loads again',
     async (_case, answer) => {
       let reply: Reply = answer;
@@ -523,10 +525,7 @@ describe.each([
     await waitFor(() => expect(bodiesOf(save)).toEqual([{ [flag]: 1 }, { [flag]: 0 }]));
   });
 
-  test.each([
-    ['refused', { status: 500, body: {} }],
-    ['not answered', 'network-error'],
-  ] as const)(
+  test.each(NO_ANSWER_CASES)(
     'the server flag %s: Save waits, the screen says so and loads again',
     async (_c, answer) => {
       let reply: Reply = answer;
