@@ -128,9 +128,7 @@ export class Language extends Component<Props, State> {
    */
   private ownValue(): OwnValueState {
     if (this.state.picked) return 'ready';
-    const load = this.languageLoad.state;
-    if (load !== 'ready') return load;
-    return heldState(this.props.languageCurrent, this.props.languageSaving);
+    return this.languageLoad.held(this.props.languageCurrent, this.props.languageSaving);
   }
 
   onChange = (event: ChangeEvent<HTMLSelectElement>) => {

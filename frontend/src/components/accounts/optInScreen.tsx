@@ -123,9 +123,7 @@ export class OptInScreen extends Component<Props, State> {
    */
   private ownValue(): OwnValueState {
     if (this.state.toggled === true) return 'ready';
-    const load = this.flagLoad.state;
-    if (load !== 'ready') return load;
-    return heldState(this.props.current, this.props.saving);
+    return this.flagLoad.held(this.props.current, this.props.saving);
   }
 
   private shownValue(): 0 | 1 {

@@ -31,6 +31,11 @@ export class OwnValueLoad {
     };
     Promise.resolve(operation).then(end, () => end(false));
   }
+
+  /** Save's wait for a value the member has not set: this load, then the held value (`heldState`). */
+  held(current: boolean, saving: boolean): OwnValueState {
+    return this.outcome === 'ready' ? heldState(current, saving) : this.outcome;
+  }
 }
 
 /**
