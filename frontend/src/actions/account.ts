@@ -16,7 +16,7 @@ import {
   type TokenState,
 } from './common';
 import { getPageElements, type LanguageId } from './noauth';
-import { settleAfter } from './profile';
+import { sendSettledSave } from './profile';
 import { RequestOrder, nextSaveId } from './requestOrder';
 import * as types from './types';
 
@@ -197,32 +197,20 @@ function saveSetting(
   const save: ThunkAction = (dispatch, getState) => {
     const id = nextSaveId();
     dispatch({ type: setting.sent, payload: id });
-    let reload: unknown;
-    let unknown = false;
-    const answered = call(
+    return sendSettledSave(
       dispatch,
       name,
       { ...tokenConfig(getState), body },
-      {
-        success: (data) => {
-          setting.order.supersede();
-          dispatch({ type: success, payload: statusAnswer(data) });
-          reload = dispatch(readSetting(setting));
-          followUp?.(dispatch);
-        },
-        failure: () => dispatch({ type: fail, payload: null }),
-        none: () => {
-          unknown = true;
-          dispatch({ type: fail, payload: null });
-        },
+      fail,
+      (data) => {
+        setting.order.supersede();
+        dispatch({ type: success, payload: statusAnswer(data) });
+        const reload = dispatch(readSetting(setting));
+        followUp?.(dispatch);
+        return reload;
       },
+      { type: setting.settled, save: id },
     );
-    void settleAfter(answered, () => reload, dispatch, {
-      type: setting.settled,
-      save: id,
-      unknown: () => unknown,
-    });
-    return answered;
   };
   return ownStatus(save, success, fail);
 }

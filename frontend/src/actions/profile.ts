@@ -1,5 +1,7 @@
 // The member's own profile and partner preferences, the device position, the
 // gender list and the place search of the preferences form.
+import type { ContractName } from '../api/contract';
+import type { SendOptions } from '../api/request';
 import type { PreferencesRecord } from '../reducers/userpreferences';
 import type { GenderEntry, PlaceMatch, ProfileRecord } from '../reducers/userprofile';
 import {
@@ -177,32 +179,19 @@ export const updateUserPreferences =
   (dispatch, getState) => {
     const id = save ?? nextSaveId();
     if (save === undefined) dispatch({ type: types.USER_PREFERENCES_SAVE_SENT, payload: id });
-    let reload: unknown;
-    let unknown = false;
-    const answered = call(
+    return sendSettledSave(
       dispatch,
       'updateUserPreferences',
       { ...tokenConfig(getState), body: preferencesBody(preferences) },
-      {
-        success: () => {
-          preferencesOrder.supersede();
-          dispatch({ type: types.USER_PREFERENCES_UPDATE_SUCCESS, payload: [] });
-          dispatch({ type: types.USER_FRIENDS_UNLOADED_SUCCESS, payload: [] });
-          reload = dispatch(getUserPreferences());
-        },
-        failure: () => dispatch({ type: types.USER_PREFERENCES_UPDATE_FAIL, payload: null }),
-        none: () => {
-          unknown = true;
-          dispatch({ type: types.USER_PREFERENCES_UPDATE_FAIL, payload: null });
-        },
+      types.USER_PREFERENCES_UPDATE_FAIL,
+      () => {
+        preferencesOrder.supersede();
+        dispatch({ type: types.USER_PREFERENCES_UPDATE_SUCCESS, payload: [] });
+        dispatch({ type: types.USER_FRIENDS_UNLOADED_SUCCESS, payload: [] });
+        return dispatch(getUserPreferences());
       },
+      { type: types.USER_PREFERENCES_SAVE_SETTLED, save: id },
     );
-    void settleAfter(answered, () => reload, dispatch, {
-      type: types.USER_PREFERENCES_SAVE_SETTLED,
-      save: id,
-      unknown: () => unknown,
-    });
-    return answered;
   };
 
 /**
@@ -210,7 +199,7 @@ export const updateUserPreferences =
  * longer on its way. A save of a session that has ended since is not on the
  * lists any more (the sign-out emptied them), so nothing is recorded for it.
  */
-export async function settleAfter(
+async function settleAfter(
   answered: Promise<void>,
   reload: () => unknown,
   dispatch: Dispatch,
@@ -222,6 +211,36 @@ export async function settleAfter(
   if (inSession()) {
     dispatch({ type: end.type, payload: { save: end.save, unknown: end.unknown() } });
   }
+}
+
+/**
+ * Sends a save whose end is recorded once its answer, and the reload that an
+ * accepted one starts, are settled. `accepted` stores the answer and returns
+ * the reload it started; a refusal or no answer stores the `fail` action, and
+ * no answer leaves the held value in doubt.
+ */
+export function sendSettledSave(
+  dispatch: Dispatch,
+  name: ContractName,
+  options: SendOptions,
+  fail: string,
+  accepted: (data: unknown) => unknown,
+  end: { type: string; save: number },
+): Promise<void> {
+  let reload: unknown;
+  let unknown = false;
+  const answered = call(dispatch, name, options, {
+    success: (data) => {
+      reload = accepted(data);
+    },
+    failure: () => dispatch({ type: fail, payload: null }),
+    none: () => {
+      unknown = true;
+      dispatch({ type: fail, payload: null });
+    },
+  });
+  void settleAfter(answered, () => reload, dispatch, { ...end, unknown: () => unknown });
+  return answered;
 }
 
 /**
@@ -265,28 +284,20 @@ async function sendProfileSave(
   inSession: () => boolean,
 ): Promise<void> {
   let preferencesSave: unknown;
-  let reload: unknown;
-  let unknown = false;
-  const answered = call(dispatch, 'updateUserProfile', upload, {
-    success: (data) => {
+  await sendSettledSave(
+    dispatch,
+    'updateUserProfile',
+    upload,
+    types.USER_PROFILE_UPDATE_FAIL,
+    (data) => {
       profileOrder.supersede();
       preferencesSave = dispatch(updateUserPreferences(preferences, save));
       dispatch({ type: types.USER_PROFILE_UPDATE_SUCCESS, payload: [] });
       dispatch({ type: types.FRIENDS_PAGE_STATE_UNLOADED_SUCCESS, payload: data });
-      reload = dispatch(getUserProfile());
+      return dispatch(getUserProfile());
     },
-    failure: () => dispatch({ type: types.USER_PROFILE_UPDATE_FAIL, payload: null }),
-    none: () => {
-      unknown = true;
-      dispatch({ type: types.USER_PROFILE_UPDATE_FAIL, payload: null });
-    },
-  });
-  void settleAfter(answered, () => reload, dispatch, {
-    type: types.USER_PROFILE_SAVE_SETTLED,
-    save,
-    unknown: () => unknown,
-  });
-  await answered;
+    { type: types.USER_PROFILE_SAVE_SETTLED, save },
+  );
   // Refused or unanswered: the preferences were not sent, the stored ones stand.
   if (preferencesSave === undefined && inSession()) {
     dispatch({ type: types.USER_PREFERENCES_SAVE_SETTLED, payload: { save, unknown: false } });
