@@ -7,13 +7,7 @@
 // what let a thrown-away render show itself.
 import type { Page } from '@playwright/test';
 import { findContract } from '../frontend/src/api/contract';
-import {
-  expect,
-  signInAsDemo,
-  test,
-  watchApiRequests,
-  type LoggedRequest,
-} from './fixtures';
+import { expect, signInAsDemo, test, watchApiRequests, type LoggedRequest } from './fixtures';
 
 const LISTS = {
   feed: '/api/friends/retrieve_friends/',
