@@ -2,10 +2,27 @@
 // returning member (stored token), the bodies the stand-in received on a path,
 // and the entries of the feed by display position.
 import type { Page } from '@playwright/test';
-import { signInAsDemo, type LoggedRequest } from './fixtures';
+import { expect, signInAsDemo, type LoggedRequest } from './fixtures';
 
 /** Signs the demo member in through the stored token; returns the token. */
 export const signIn = (page: Page): Promise<string> => signInAsDemo(page);
+
+/** The checks the frame makes at start and again a moment later. */
+const START_CHECKS = ['/api/noauth/get_version/', '/api/noauth/get_maintenance/'];
+
+/**
+ * Waits until the start-up has settled: the frame's second round of checks has
+ * been asked and every answer is in, so what follows can be counted from here.
+ */
+export async function startUpSettled(page: Page): Promise<void> {
+  const asked = async () => {
+    const answer = await page.request.get('/__test__/requests');
+    const log = (await answer.json()) as LoggedRequest[];
+    return START_CHECKS.map((path) => log.filter((r) => r.path === path).length >= 2);
+  };
+  await expect.poll(asked, { timeout: 30_000 }).toEqual(START_CHECKS.map(() => true));
+  await page.waitForLoadState('networkidle');
+}
 
 /** The JSON bodies of the requests on `path`, in the order received. */
 export function bodiesOf<T = Record<string, unknown>>(log: LoggedRequest[], path: string): T[] {

@@ -62,9 +62,17 @@ async function holdAnswers(
       const answered = route.fetch();
       bodies.push(answered.then((r) => r.json()).catch(() => null));
       const response = await answered;
-      const done = gate.then(() =>
-        lose ? route.abort('connectionreset') : route.fulfill({ response }),
-      );
+      const request = route.request();
+      const done = gate.then(async () => {
+        if (lose) {
+          const failed = page.waitForEvent('requestfailed', (r) => r === request);
+          await route.abort('connectionreset');
+          await failed;
+        } else {
+          await route.fulfill({ response });
+          await (await request.response())?.finished();
+        }
+      });
       delivered.push(done);
       await done;
     },
@@ -74,8 +82,18 @@ async function holdAnswers(
     release: async () => {
       open();
       await Promise.all(delivered);
-      // the page takes the answer in its next tasks
-      await page.waitForTimeout(300);
+      // the page reads the answer in its next tasks: two turns of its event loop
+      // (a message channel's, which no page clock holds)
+      for (const _turn of [1, 2]) {
+        await page.evaluate(
+          () =>
+            new Promise<void>((resolve) => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve();
+              channel.port2.postMessage(null);
+            }),
+        );
+      }
     },
     firstBody: () => bodies[0] ?? Promise.resolve(null),
   };
@@ -139,6 +157,7 @@ test.describe('a list answered after its member signed out', { tag: '@web' }, ()
         await page.getByRole('button', { name: 'Liked You', exact: true }).click();
       },
       entries: '[id^="friend-carousel-indicator-"]',
+      empty: 'No likes yet...',
     },
     {
       name: 'the chat lobby',
@@ -147,6 +166,7 @@ test.describe('a list answered after its member signed out', { tag: '@web' }, ()
         await bars(page).getByRole('link', { name: /^Chat/ }).click();
       },
       entries: '.chat-lobby-row',
+      empty: 'Check back in a couple hours!',
     },
   ];
   for (const list of LISTS) {
@@ -168,7 +188,8 @@ test.describe('a list answered after its member signed out', { tag: '@web' }, ()
       const ownAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === list.path);
       await list.open(page);
       await ownAnswer;
-      await page.waitForTimeout(500);
+      // the second member's own (empty) answer is drawn, and nothing of the first's
+      await expect(page.getByText(list.empty)).toBeVisible();
       await expect(page.locator(list.entries)).toHaveCount(0);
     });
   }
