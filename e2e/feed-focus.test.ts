@@ -5,7 +5,7 @@
 // and slowed 4x, the speed of a low-end phone.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { entry, signIn, startUpSettled } from './feed-helpers';
+import { entry, signIn } from './feed-helpers';
 
 test.use({
   viewport: { width: 360, height: 740 },
@@ -35,7 +35,8 @@ async function openFeed(page: Page, rate: number) {
   await page.goto('/');
   await expect(page.locator(PROFILES)).toHaveCount(50);
   await expect(loadMore(page)).toBeVisible();
-  await startUpSettled(page);
+  await page.waitForTimeout(2500);
+  await page.waitForLoadState('networkidle');
   // the pointer rests on the top bar, over no card
   await page.mouse.move(5, 5);
 }

@@ -7,20 +7,20 @@ import { expect, signInAsDemo, type LoggedRequest } from './fixtures';
 /** Signs the demo member in through the stored token; returns the token. */
 export const signIn = (page: Page): Promise<string> => signInAsDemo(page);
 
-/** The checks the frame makes at start and again a moment later. */
-const START_CHECKS = ['/api/noauth/get_version/', '/api/noauth/get_maintenance/'];
+/** The frame asks for the maintenance state at start and again a moment later. */
+const MAINTENANCE = '/api/noauth/get_maintenance/';
 
 /**
- * Waits until the start-up has settled: the frame's second round of checks has
- * been asked and every answer is in, so what follows can be counted from here.
+ * Waits until the start-up has settled: the frame's second maintenance check
+ * has been asked and every answer is in, so what follows can be counted from here.
  */
 export async function startUpSettled(page: Page): Promise<void> {
   const asked = async () => {
     const answer = await page.request.get('/__test__/requests');
     const log = (await answer.json()) as LoggedRequest[];
-    return START_CHECKS.map((path) => log.filter((r) => r.path === path).length >= 2);
+    return log.filter((r) => r.path === MAINTENANCE).length;
   };
-  await expect.poll(asked, { timeout: 30_000 }).toEqual(START_CHECKS.map(() => true));
+  await expect.poll(asked, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
   await page.waitForLoadState('networkidle');
 }
 

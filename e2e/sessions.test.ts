@@ -3,7 +3,7 @@
 // whose request asked for it. The answers are held in the browser after the
 // stand-in gave them and delivered when the test says so.
 import { fileURLToPath } from 'node:url';
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import {
   test,
   expect,
@@ -63,15 +63,23 @@ async function holdAnswers(
       bodies.push(answered.then((r) => r.json()).catch(() => null));
       const response = await answered;
       const request = route.request();
+      // the request ends for the page once the answer is in, or when the page
+      // itself gives it up (a sign-out aborts what its session still waits for)
+      const ended = new Promise<void>((resolve) => {
+        const end = (r: Request) => {
+          if (r !== request) return;
+          page.off('requestfinished', end);
+          page.off('requestfailed', end);
+          resolve();
+        };
+        page.on('requestfinished', end);
+        page.on('requestfailed', end);
+      });
       const done = gate.then(async () => {
-        if (lose) {
-          const failed = page.waitForEvent('requestfailed', (r) => r === request);
-          await route.abort('connectionreset');
-          await failed;
-        } else {
-          await route.fulfill({ response });
-          await (await request.response())?.finished();
-        }
+        await (lose ? route.abort('connectionreset') : route.fulfill({ response })).catch(
+          () => undefined,
+        );
+        await ended;
       });
       delivered.push(done);
       await done;
