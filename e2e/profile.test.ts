@@ -98,6 +98,24 @@ test('the member edits the profile fields and saves them', async ({
   });
 });
 
+test('the bio takes as much as the server keeps, its line breaks counted as they travel', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(page);
+  await openEdit(page);
+  // 500 characters with 10 line breaks: 510 as the form carries them (CR LF)
+  const typed = `${'a'.repeat(49)}\n`.repeat(10);
+  const bio = page.getByLabel('Bio');
+  await bio.fill(typed);
+  const kept = await bio.inputValue();
+  expect(kept.replace(/\n/g, '\r\n').length).toBeLessThanOrEqual(500);
+  expect(typed.startsWith(kept)).toBe(true);
+  await saveAndWait(page);
+  await expect(page.getByText('Profile failed to save')).toHaveCount(0);
+  expect(String((await stored(request, token)).profile.bio).replace(/\r\n/g, '\n')).toBe(kept);
+});
+
 test('a removed photo and a newly added one reach the stand-in', async ({
   page,
   request,

@@ -36,12 +36,15 @@ import {
 import { mapPageElements, pageText, type PageElementsProps } from '../common/pageText';
 import PhotoSlots from '../common/PhotoSlots';
 import {
+  BIO_MAX_LENGTH,
   EMPTY_PHOTO_ADDRESS,
   PHOTO_SLOTS,
+  fitOnWire,
   genderList,
   type ProfileBaseFields,
   imageHeaders,
   initialPhotoSlots,
+  lineBreaks,
   previewField,
   profileForm,
   slotField,
@@ -322,7 +325,10 @@ export class UserProfileEdit extends Component<Props, State> {
 
   onChange = (event: ChangeEvent<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>) => {
     const name = event.target.name as ControlName;
-    this.setState({ [name]: event.target.value } as Pick<State, ControlName>);
+    // the bio's limit counts its line breaks as they are sent
+    const value =
+      name === 'bio' ? fitOnWire(event.target.value, BIO_MAX_LENGTH) : event.target.value;
+    this.setState({ [name]: value } as Pick<State, ControlName>);
   };
 
   onSlotsChange = (change: Partial<PhotoSlotsState>) => {
@@ -754,7 +760,7 @@ export class UserProfileEdit extends Component<Props, State> {
               name="bio"
               className="form-control"
               rows={5}
-              maxLength={500}
+              maxLength={BIO_MAX_LENGTH - lineBreaks(s.bio)}
               value={s.bio}
               placeholder={this.text(185, 'Tell us about you!')}
               onChange={this.onChange}
