@@ -146,6 +146,32 @@ test('a removed photo and a newly added one reach the stand-in', async ({
   await expect(page.locator('#image_field_3_preview')).toHaveAttribute('src', /^blob:/);
 });
 
+test('a later save of the visit sends neither the chosen photo nor the removal again', async ({
+  page,
+  request,
+  serverLog,
+}) => {
+  const token = await signIn(page);
+  await openEdit(page);
+  await button(page, 'Remove photo 2').click();
+  await page.locator('#image_field_3').setInputFiles(NEW_PHOTO);
+  await saveAndWait(page);
+  const first = (await stored(request, token)).profile;
+  expect(first.image_field_2).toBeNull();
+
+  await page.getByLabel('Job Title').fill('Captain');
+  await page.getByRole('button', { name: /^Save/ }).click();
+  await expect.poll(async () => (await stored(request, token)).profile.job_title).toBe('Captain');
+  const uploads = (await serverLog()).filter((r) => r.method === 'POST' && r.path === PROFILE);
+  expect(uploads).toHaveLength(2);
+  const second = uploads[1]!;
+  expect([1, 2, 3, 4].map((n) => second.headers[`image-field-${n}`])).toEqual(['0', '0', '0', '0']);
+  expect(Object.keys(second.body as object).filter((k) => k.startsWith('image_field'))).toEqual([]);
+  const after = (await stored(request, token)).profile;
+  expect(after).toMatchObject({ job_title: 'Captain', image_field_3: first.image_field_3 });
+  await expect(page.locator('#image_field_3_preview')).toHaveAttribute('src', /^blob:/);
+});
+
 test('preferences: a city from the place search, then a mile range', async ({
   page,
   request,

@@ -265,7 +265,8 @@ const profileSaves = new InTurn();
  * after the saves pressed before it. The request module lets the platform set
  * the multipart content type, so the form's boundary goes with it. Resolves
  * once both saves have their answer (or the profile's refusal, which sends no
- * preferences); a save whose session has ended before its turn is not sent.
+ * preferences), with whether the server took the upload (undefined: a save
+ * whose session has ended before its turn, which is not sent).
  */
 export const updateUserProfile =
   (form: FormData, imageHeaders: ImageHeaders, preferences: PreferencesSaveBody): ThunkAction =>
@@ -288,7 +289,7 @@ async function sendProfileSave(
   preferences: PreferencesSaveBody,
   save: number,
   inSession: () => boolean,
-): Promise<void> {
+): Promise<boolean> {
   let preferencesSave: unknown;
   await sendSettledSave(
     dispatch,
@@ -309,6 +310,7 @@ async function sendProfileSave(
     dispatch({ type: types.USER_PREFERENCES_SAVE_SETTLED, payload: { save, unknown: false } });
   }
   await preferencesSave;
+  return preferencesSave !== undefined;
 }
 
 export const updateUserProfileClearStatus = (): ThunkAction => (dispatch) => {

@@ -64,10 +64,8 @@ export class InTurn {
    * ended before the turn comes (the sign-out emptied the lists of saves on
    * their way), nothing is sent. `send` gets the check for its own later steps.
    */
-  send(send: (inSession: () => boolean) => Promise<void>): Promise<void> {
+  send<T>(send: (inSession: () => boolean) => Promise<T>): Promise<T | undefined> {
     const inSession = sessionCheck();
-    return this.run(async () => {
-      if (inSession()) await send(inSession);
-    });
+    return this.run(async () => (inSession() ? send(inSession) : undefined));
   }
 }

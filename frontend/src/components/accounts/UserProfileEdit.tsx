@@ -44,11 +44,12 @@ import {
   type ProfileBaseFields,
   imageHeaders,
   initialPhotoSlots,
-  lineBreaks,
   previewField,
   profileForm,
   slotField,
   type PhotoSlotsState,
+  type SlotNumber,
+  type SlotValue,
 } from '../common/profileForm';
 import { PressGuard } from '../common/pressGuard';
 import { Spinner, SpinnerLatch } from '../common/Spinner';
@@ -202,6 +203,8 @@ export class UserProfileEdit extends Component<Props, State> {
   geolocation_search_interval_holder: ReturnType<typeof setInterval> | '' = '';
   userprofileeditmodal_interval_holder: Timer = '';
   private mounted = false;
+  /** per slot, the chosen photo or removal that a save of this visit carried (and was not refused) */
+  private readonly sentSlots = new Map<SlotNumber, SlotValue>();
   /** the stored profile and preferences, each copied into the form once per visit */
   private readonly profileCopy = new VisitCopy(() => this.redraw());
   private readonly preferencesCopy = new VisitCopy(() => this.redraw());
@@ -427,22 +430,48 @@ export class UserProfileEdit extends Component<Props, State> {
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (this.ownValue() !== 'ready') return;
-    const s = this.state;
     const { prepared, value } = this.saveValue();
-    const sent = this.presses.press(
-      value,
-      () =>
-        this.props.updateUserProfile(
-          profileForm(value.base, value.own, s),
-          imageHeaders(s),
-          value.preferences,
-        ),
-      this.redraw,
-    );
+    const slots = this.slotsToSend();
+    const sent = this.presses.press(value, () => this.send(value, slots), this.redraw);
     if (!sent) return;
     this.save.start();
     this.setState(prepared);
   };
+
+  /**
+   * The slots as this save sends them: a photo chosen (or removed) for an
+   * earlier save of the visit is already on the server, so the slot goes as
+   * unchanged (a phone would upload it again, and the server would store a
+   * copy under a new path).
+   */
+  private slotsToSend(): PhotoSlotsState {
+    const slots = { ...this.state } as PhotoSlotsState;
+    for (const n of PHOTO_SLOTS) {
+      if (this.sentSlots.get(n) === slots[slotField(n)]) slots[slotField(n)] = '';
+    }
+    return slots;
+  }
+
+  private send(value: SaveValue, slots: PhotoSlotsState): unknown {
+    const carried = PHOTO_SLOTS.flatMap((n) => {
+      const slot = slots[slotField(n)];
+      return slot === '' ? [] : [[n, slot] as const];
+    });
+    for (const [n, slot] of carried) this.sentSlots.set(n, slot);
+    const operation = this.props.updateUserProfile(
+      profileForm(value.base, value.own, slots),
+      imageHeaders(slots),
+      value.preferences,
+    );
+    void Promise.resolve(operation).then((accepted) => {
+      if (accepted !== false) return;
+      // refused or unanswered: the next save sends them again
+      for (const [n, slot] of carried) {
+        if (this.sentSlots.get(n) === slot) this.sentSlots.delete(n);
+      }
+    });
+    return operation;
+  }
 
   closeSetupModal = () => this.setState({ show_setup_modal: false });
 
@@ -760,7 +789,7 @@ export class UserProfileEdit extends Component<Props, State> {
               name="bio"
               className="form-control"
               rows={5}
-              maxLength={BIO_MAX_LENGTH - lineBreaks(s.bio)}
+              maxLength={BIO_MAX_LENGTH}
               value={s.bio}
               placeholder={this.text(185, 'Tell us about you!')}
               onChange={this.onChange}

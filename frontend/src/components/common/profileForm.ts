@@ -55,7 +55,7 @@ export const BIO_MAX_LENGTH = 500;
 const LINE_BREAK = /\r\n|\r|\n/g;
 
 /** The line breaks of a text (a CR LF pair is one). */
-export function lineBreaks(text: string): number {
+function lineBreaks(text: string): number {
   return text.match(LINE_BREAK)?.length ?? 0;
 }
 
