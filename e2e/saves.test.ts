@@ -447,6 +447,33 @@ test.describe('the language and opt-in screens', { tag: '@web' }, () => {
     await expect(box).toBeChecked();
   });
 
+  test('a refused list of languages leaves no Save over the empty select: Load again', async ({
+    page,
+    serverLog,
+    scriptFault,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 500/);
+    await signInAsDemo(page);
+    // refused at the start and on the screen
+    await scriptFault({ method: 'GET', path: '/api/noauth/get_languages/', status: 500 });
+    await openSetting(page);
+    // a record without a language
+    await page.route('**/api/auth/get_language/', (route) => route.fulfill({ json: {} }), {
+      times: 1,
+    });
+    await page.getByRole('link', { name: 'Language' }).click();
+    await expect(page.getByText('The list of languages could not be loaded.')).toBeVisible();
+    await expect(button(page, 'Save')).toBeDisabled();
+    await button(page, 'Save').click({ force: true });
+    await page.request.delete('/__test__/faults');
+    await button(page, 'Load again').click();
+    const select = page.getByRole('combobox', { name: 'Language' });
+    await expect(select).toHaveValue('1');
+    await expect(button(page, 'Save')).toBeEnabled();
+    expect(posts(await serverLog(), SET_LANGUAGE).map((r) => r.body)).toEqual([{ language: '1' }]);
+  });
+
   test('a refused load of the language is not a language: Save waits, Load again', async ({
     page,
     scriptFault,
