@@ -14,7 +14,7 @@ export type OwnValueState = 'ready' | 'loading' | 'failed';
  * resolves to true once an answer was taken (an empty record counts): loading
  * until then, failed when it was refused or got no answer.
  */
-export class OwnValueLoad {
+class OwnValueLoad {
   private outcome: OwnValueState = 'loading';
 
   get state(): OwnValueState {
@@ -43,7 +43,7 @@ export class OwnValueLoad {
  * value is not the server's latest (a save got no answer, or its reload
  * none) and nothing will bring it.
  */
-export function heldState(current: boolean, saving: boolean): OwnValueState {
+function heldState(current: boolean, saving: boolean): OwnValueState {
   if (saving) return 'loading';
   return current ? 'ready' : 'failed';
 }
