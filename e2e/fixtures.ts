@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
 import type { Fault, LoggedRequest } from '../server/state';
 import { installShellDouble } from './shell-double';
 
@@ -413,6 +413,38 @@ export function watchApiRequests(page: Page): {
       page.off('request', started);
       page.off('requestfinished', ended);
       page.off('requestfailed', ended);
+    },
+  };
+}
+
+/**
+ * Holds the answers to the next `times` requests of `method` to `path`: the
+ * stand-in answers at once (and stores what they carry, in the order sent),
+ * the page gets the answers only once released.
+ */
+export async function holdAnswers(page: Page, path: string, method: string, times = 1) {
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  const delivered: Promise<void>[] = [];
+  await page.route(
+    (url) => url.pathname === path,
+    (route: Route) => {
+      if (route.request().method() !== method) return route.fallback();
+      const answer = route.fetch();
+      const done = (async () => {
+        const response = await answer;
+        await released;
+        await route.fulfill({ response });
+      })();
+      delivered.push(done);
+      return done;
+    },
+    { times },
+  );
+  return {
+    release: async () => {
+      release();
+      await Promise.all(delivered);
     },
   };
 }
