@@ -114,6 +114,9 @@ async function signInOnForm(page: Page, who: Account) {
   await pressLogin(page, who);
   await answer;
   await expect(bars(page)).toBeVisible();
+  // the login screen hands over to the feed once signed in
+  await expect(screenOf(page, 'LOGIN')).toBeHidden();
+  await expect(page).toHaveURL(/#\/$/);
 }
 
 /** A navigation inside the page (no reload: the held answers live in it). */
