@@ -22,9 +22,15 @@ const msg = (sequence: number, sender: number, message = `m${sequence}`): ChatMe
   sequence,
   timestamp: '2024-05-01 10:00:00.000000',
 });
-const inRoom = (auth = {}) =>
+/** A room of partner YOU; `listed`: its first list has come (the conversation is empty). */
+const inRoom = (auth = {}, listed = true) =>
   listsStore(auth, {
-    chat: { ...chatInitial, chatFriendID: YOU, chatLobbyFriends: [{ friend_id: YOU }] },
+    chat: {
+      ...chatInitial,
+      chatFriendID: YOU,
+      chatLobbyFriends: [{ friend_id: YOU }],
+      chatMessagesInit: listed ? 1 : null,
+    },
   });
 
 /** A reply that waits until the test releases it. */
@@ -168,9 +174,10 @@ describe('sending', () => {
       await t.dispatch(sendChatMessage(spaces));
       const s = t.state().chat;
       expect(s.chatSentStatus).toBe(status);
+      // typed into an empty room: the partner's message came after it
       expect(shownChatMessages(s).map((m) => [m.message, m.echo_status])).toEqual([
-        ['m0', undefined],
         ['   ', 'failed'],
+        ['m0', undefined],
       ]);
     },
   );
@@ -213,6 +220,72 @@ describe('sending', () => {
     expect(shownChatMessages(t.state().chat).map((m) => [m.message, m.echo_status])).toEqual([
       ['hello', 'failed'],
     ]);
+  });
+
+  it("asks where the room stands before posting a message typed before the room's first list", async () => {
+    // the member said "hello" once before; this one is refused
+    server.use(
+      contractHandler('getChatMessages', { body: [msg(0, OWN_ID, 'hello')] }),
+      contractHandler('sendChatMessage', { status: 500, body: { detail: 'down' } }),
+    );
+    const t = inRoom({}, false);
+    await t.dispatch(sendBufferChatMessage(send));
+    await t.dispatch(sendChatMessage(send));
+    expect(violations).toEqual([]);
+    expect(received.map((r) => [r.name, r.json])).toEqual([
+      ['getChatMessages', { friend: YOU, min_seq: 0 }],
+      ['sendChatMessage', { ...send, min_seq: 1 }],
+    ]);
+    expect(shownChatMessages(t.state().chat).map((m) => [m.message, m.echo_status])).toEqual([
+      ['hello', undefined],
+      ['hello', 'failed'],
+    ]);
+  });
+
+  it('a send refused after the room was left shows as not sent in the room entered again', async () => {
+    const gate = held({ status: 500, body: { detail: 'down' } });
+    server.use(
+      contractHandler('sendChatMessage', gate.resolver),
+      contractHandler('getChatMessages', { body: [msg(0, YOU)] }),
+    );
+    const t = inRoom();
+    await t.dispatch(sendBufferChatMessage(send));
+    const pending = t.dispatch(sendChatMessage(send));
+    await t.dispatch(clearChatRoom());
+    gate.release();
+    await pending;
+    expect(received.map((r) => r.name)).toEqual(['sendChatMessage']);
+    await t.dispatch(getChatMessages({ friend: YOU, min_seq: 0 }));
+    expect(shownChatMessages(t.state().chat).map((m) => [m.message, m.echo_status])).toEqual([
+      ['hello', 'failed'],
+      ['m0', undefined],
+    ]);
+  });
+
+  it('a send answered after the room was left, while it is open again, fetches the list that settles it', async () => {
+    const gate = held({ body: { chat_sent_status: 'success' } });
+    server.use(
+      contractHandler('sendChatMessage', gate.resolver),
+      contractHandler('getChatMessages', { body: [msg(0, OWN_ID, 'hello')] }),
+    );
+    const t = inRoom();
+    await t.dispatch(sendBufferChatMessage(send));
+    const pending = t.dispatch(sendChatMessage(send));
+    await t.dispatch(clearChatRoom());
+    // the room entered again has its first list before the answer comes
+    server.use(contractHandler('getChatMessages', { body: [] }));
+    await t.dispatch(getChatMessages({ friend: YOU, min_seq: 0 }));
+    expect(shownChatMessages(t.state().chat).map((m) => m.echo_status)).toEqual(['pending']);
+    server.use(contractHandler('getChatMessages', { body: [msg(0, OWN_ID, 'hello')] }));
+    gate.release();
+    await pending;
+    expect(received.map((r) => r.name)).toEqual([
+      'sendChatMessage',
+      'getChatMessages',
+      'getChatMessages',
+    ]);
+    expect(t.state().chat.chatSentStatus).toBeNull();
+    expect(shownChatMessages(t.state().chat)).toEqual([msg(0, OWN_ID, 'hello')]);
   });
 
   it('drops a send answer that arrives after the room was left', async () => {
