@@ -351,3 +351,29 @@ test('the draft in the composer is gone after a sign-out and the next sign-in', 
   const sends = (await serverLog()).filter((r) => r.path === '/api/chat/send_message/');
   expect(sends).toEqual([]);
 });
+
+test("a partner record that could not be loaded: the empty picture, and Load again on the partner's card", async ({
+  page,
+  scriptFault,
+  consoleErrors,
+  checkA11y,
+}) => {
+  consoleErrors.allow(/status of 500/);
+  // the room's load and the card's own
+  await scriptFault({ path: '/api/chat/get_chat_lobby_one_friend/', status: 500, times: 2 });
+  await openFirstRoom(page);
+  const photo = page.locator('#chat-room-header-img');
+  await expect(photo).toHaveAttribute('src', /EmptyPhoto\.jpg$/);
+  await page.locator('.chat-room-header-link').click();
+  const refused = page.waitForResponse('**/api/chat/get_chat_lobby_one_friend/');
+  await page.clock.runFor(300);
+  await refused;
+  const preview = page.locator('.chat-profile-preview');
+  await expect(preview).toContainText('This profile could not be loaded.');
+  await expect(preview).not.toContainText(/miles|Name:|Age:/);
+  await checkA11y(page);
+  await page.screenshot({ path: 'test-results/chat-preview-not-loaded.png' });
+  await preview.getByRole('button', { name: 'Load again' }).click();
+  await expect(preview).toContainText('Name:');
+  await expect(preview).not.toContainText('could not be loaded');
+});

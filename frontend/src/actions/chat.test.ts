@@ -314,6 +314,7 @@ describe('getOneFriendChatRoom', () => {
     expect(received[0]?.json).toEqual({ friend: YOU, min_seq: 0 });
     expect(violations).toEqual([]);
     expect(t.types()).toEqual([
+      T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SENT,
       T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS,
       T.CHAT_GET_FRIENDS_CHAT_LOBBY_SUCCESS,
     ]);
@@ -321,8 +322,31 @@ describe('getOneFriendChatRoom', () => {
       chatFriend: [partner],
       chatLobbyFriends: [partner],
       chatLobbyInit: 1,
+      chatFriendFailed: null,
     });
   });
+
+  it.each([
+    ['refused', { status: 500, body: { detail: 'down' } }],
+    ['unreadable', { body: { detail: 'not a list' } }],
+    ['empty', { body: [] }],
+    ["another member's", { body: [{ ...partner, friend_id: 9 }] }],
+    ['unanswered', 'network-error' as const],
+  ])(
+    'notes a load that brings no record of the partner (%s), until the next is sent',
+    async (_c, reply) => {
+      server.use(contractHandler('getChatLobbyOneFriend', reply));
+      const t = listsStore({}, { chat: { ...chatInitial, chatFriendID: YOU } });
+      await t.dispatch(getOneFriendChatRoom({ friend: YOU }));
+      expect(t.state().chat.chatFriendFailed).toBe(YOU);
+      server.use(contractHandler('getChatLobbyOneFriend', { body: [partner] }));
+      const again = t.dispatch(getOneFriendChatRoom({ friend: YOU }));
+      expect(t.state().chat.chatFriendFailed).toBeNull();
+      await again;
+      expect(t.state().chat.chatFriendFailed).toBeNull();
+      expect(t.state().chat.chatFriend).toEqual([partner]);
+    },
+  );
 
   it('keeps the room a record with one odd printed field, emptied there; the lobby leaves it out', async () => {
     const odd = { ...partner, friend__bio: { text: 'hi' }, friend__age: [30] };
@@ -339,7 +363,7 @@ describe('getOneFriendChatRoom', () => {
     server.use(contractHandler('getChatLobbyOneFriend', { body: [partner] }));
     const t = listsStore({}, { chat: { ...chatInitial, chatFriendID: 9 } });
     await t.dispatch(getOneFriendChatRoom({ friend: YOU }));
-    expect(t.types()).toEqual([]);
+    expect(t.types()).toEqual([T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SENT]);
     expect(t.state().chat.chatFriend).toEqual([]);
   });
 });

@@ -126,16 +126,31 @@ function roomRequest(
 
 /**
  * The partner's record; it also enters the lobby, which reads it as any lobby
- * entry (one with an odd printed field is left out there).
+ * entry (one with an odd printed field is left out there). A load that brings
+ * no record of the partner (refused, unreadable, empty, unanswered) is noted,
+ * so that the screens stop showing it as loading and offer to load again.
  */
 export const getOneFriendChatRoom =
   (request: OneFriendRequest) =>
-  (dispatch: Dispatch, getState: GetState): Promise<void> =>
-    roomRequest(dispatch, getState, 'getChatLobbyOneFriend', request, (data) => {
-      const lobby = readFriendList(data);
-      dispatch({ type: T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS, payload: readFriendRecord(data) });
-      dispatch({ type: T.CHAT_GET_FRIENDS_CHAT_LOBBY_SUCCESS, payload: lobby });
-    });
+  (dispatch: Dispatch, getState: GetState): Promise<void> => {
+    const failed = () =>
+      dispatch({ type: T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_FAIL, payload: { friend: request.friend } });
+    dispatch({ type: T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SENT });
+    return roomRequest(
+      dispatch,
+      getState,
+      'getChatLobbyOneFriend',
+      request,
+      (data) => {
+        const lobby = readFriendList(data);
+        const record = readFriendRecord(data);
+        dispatch({ type: T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS, payload: record });
+        dispatch({ type: T.CHAT_GET_FRIENDS_CHAT_LOBBY_SUCCESS, payload: lobby });
+        if (!record.some((entry) => sameId(entry.friend_id, request.friend))) failed();
+      },
+      failed,
+    );
+  };
 
 /**
  * Messages from `min_seq` on, merged and settled against the echo buffer.

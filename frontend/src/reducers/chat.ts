@@ -74,6 +74,8 @@ export interface ChatState {
   chatFriend: FriendElement[];
   chatLobbyFriends: FriendElement[];
   chatFriendID: Id | null;
+  /** the partner whose last record load brought no record of them (refused, unreadable, empty, unanswered) */
+  chatFriendFailed: Id | null;
   chatLobbyInit: 1 | null;
   chatMessagesInit: 1 | null;
   chatBufferMessagesInit: 1 | null;
@@ -100,6 +102,7 @@ export const initialState: ChatState = {
   chatFriend: [],
   chatLobbyFriends: [],
   chatFriendID: null,
+  chatFriendFailed: null,
   chatLobbyInit: null,
   chatMessagesInit: null,
   chatBufferMessagesInit: null,
@@ -152,6 +155,11 @@ export function isNotSent(message: ChatMessage): boolean {
 
 export function isSending(message: ChatMessage): boolean {
   return message.echo_status === 'pending';
+}
+
+/** Whether the last load of the room's partner record brought none. */
+export function partnerFailed(chat: Pick<ChatState, 'chatFriendFailed' | 'chatFriendID'>): boolean {
+  return chat.chatFriendFailed !== null && sameId(chat.chatFriendFailed, chat.chatFriendID);
 }
 
 /**
@@ -430,6 +438,10 @@ export default function chatReducer(state: ChatState = initialState, action: Act
   switch (action.type) {
     case T.CHAT_SET_FRIEND_CHAT_ROOM:
       return { ...state, chatFriendID: (payloadField(action, 'friend_id') as Id) ?? null };
+    case T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SENT:
+      return { ...state, chatFriendFailed: null };
+    case T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_FAIL:
+      return { ...state, chatFriendFailed: (payloadField(action, 'friend') as Id) ?? null };
     case T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS:
       return Array.isArray(action.payload)
         ? { ...state, chatFriend: action.payload as FriendElement[] }
