@@ -321,8 +321,7 @@ test('a message refused while its room was left shows as not sent at the return'
   const refused = page.waitForResponse('**/api/chat/send_message/');
   release();
   await refused;
-  await page.locator('.chat-lobby-row').first().click();
-  await page.clock.runFor(300);
+  await backToFirstRoom(page);
   const bubble = page.locator('.chat-message-self', { hasText: 'Back in a minute' });
   await expect(bubble).toHaveClass(/chat-message-not-sent/);
   await expect(page.getByText('Not sent')).toBeVisible();
