@@ -10,6 +10,7 @@ import {
   setFriendChatRoom,
 } from './chat';
 import { listsStore, useContractServer, OWN_ID, TEST_TOKEN } from './lists-test-store';
+import { endSession } from './session';
 import * as T from './types';
 
 const server = useContractServer();
@@ -240,6 +241,21 @@ describe('sending', () => {
       ['hello', undefined],
       ['hello', 'failed'],
     ]);
+  });
+
+  it('posts nothing when the session ends while it asks where the room stands', async () => {
+    const gate = held({ body: [] });
+    server.use(
+      contractHandler('getChatMessages', gate.resolver),
+      contractHandler('sendChatMessage', { body: { chat_sent_status: 'success' } }),
+    );
+    const t = inRoom({}, false);
+    await t.dispatch(sendBufferChatMessage(send));
+    const pending = t.dispatch(sendChatMessage(send));
+    endSession();
+    gate.release();
+    await pending;
+    expect(received.map((r) => r.name)).toEqual(['getChatMessages']);
   });
 
   it('a send refused after the room was left shows as not sent in the room entered again', async () => {

@@ -16,6 +16,7 @@ import {
   type TokenState,
 } from './common';
 import { isId, listRequest, readFriendList, readFriendRecord, sameId, type Id } from './lists';
+import { sessionCheck } from './session';
 import * as T from './types';
 import { messageSide, type ChatMessage } from '../reducers/chat';
 
@@ -249,8 +250,12 @@ export const sendChatMessage =
     let record = request;
     const echo = getState().chat?.chatEchoes?.find((m) => key !== undefined && m.echo?.key === key);
     if (echo?.echo?.min_seq === null) {
+      const inSession = sessionCheck();
+      const found = await floorBeforeSend(dispatch, getState, request);
+      // never posted under the session of whoever signs in next
+      if (!inSession()) return;
       // without an answer the room knows no better than the typed record
-      const floor = (await floorBeforeSend(dispatch, getState, request)) ?? request.min_seq;
+      const floor = found ?? request.min_seq;
       dispatch({ type: T.CHAT_SEND_MSG_FLOOR, payload: { key, min_seq: floor } });
       record = { ...request, min_seq: floor };
     }
