@@ -84,7 +84,7 @@ describe('echo buffer', () => {
         sequence: 0,
         timestamp: '2024-05-06 07:08:09.123000',
         echo_status: 'pending',
-        echo: { key: null, min_seq: 0, answered_after: null, order: 1 },
+        echo: { key: null, min_seq: 0, answered_after: null, order: 1, copy: null },
       },
     ]);
     expect(s.chatBufferMessagesInit).toBe(1);
@@ -217,10 +217,10 @@ describe('echo buffer', () => {
       'a copy that stood for a delivered echo does not stand for a failed one too',
       talk,
       [
-        typed('ok'),
-        typed('ok'),
+        typed('ok', 1),
+        typed('ok', 2),
         answer([msg(1, ME, 'ok')]),
-        failed('ok'),
+        failedKey(2),
         answer([msg(1, ME, 'ok')]),
       ],
       ['0:m0', '1:ok', '2:ok!'],
@@ -288,6 +288,20 @@ describe('echo buffer', () => {
       ],
       ['0:m0', '1:x', '2:x'],
       null,
+    ],
+    [
+      'a copy a waiting echo stood behind goes to the one its list judges; the first waits again',
+      room(),
+      [
+        typed('x', 1),
+        typed('x', 2),
+        answeredKey(2, 2),
+        // asked before that answer: it cannot judge, the first typed stands behind the copy
+        answer([msg(0, ME, 'x')], 1),
+        answer([msg(0, ME, 'x')], 3),
+      ],
+      ['0:x', '1:x?'],
+      1,
     ],
     [
       'typed before the first list, an older own message of the same text is not its copy',

@@ -15,6 +15,8 @@
 //   send was answered and whose follow-up list is in (they are judged now),
 //   then to the others still waiting, then to those marked not sent, so a
 //   retry of a message not sent, or of one still held, takes its own copy;
+//   an echo still waiting stands behind a copy only until a list judges it,
+//   and gives it up to one judged first (the copy may be that one's);
 // - an echo waits (shown as sending) until its send has its outcome: a failed
 //   send marks it not sent, and so does an answered one once a message list
 //   asked for after that answer still lacks it, whatever the status text said;
@@ -55,6 +57,8 @@ export interface EchoSend {
   answered_after: number | null;
   /** the order of typing among the echoes of the session */
   order: number;
+  /** the sequence of the server's copy it stands hidden behind while its send waits */
+  copy: number | null;
 }
 
 export interface ChatMessage {
@@ -249,13 +253,18 @@ function buffer(
   }
   const friend = state.chatFriendID;
   const room = echoesOf(echoes, friend);
+  const shown = room.filter((m) => (m.echo?.copy ?? null) === null);
+  const hidden = room.flatMap((m) =>
+    m.echo && m.echo.copy !== null
+      ? [{ friend: m.recipient as Id, ...m.echo, sequence: m.echo.copy }]
+      : [],
+  );
   return {
-    chatBufferMessages: rows(
-      server,
-      room,
-      copies.filter((c) => sameId(c.friend, friend)),
-    ),
-    chatBufferMessagesInit: room.length > 0 ? 1 : null,
+    chatBufferMessages: rows(server, shown, [
+      ...copies.filter((c) => sameId(c.friend, friend)),
+      ...hidden,
+    ]),
+    chatBufferMessagesInit: shown.length > 0 ? 1 : null,
     chatEchoes: echoes,
     chatEchoCopies: copies,
   };
@@ -268,12 +277,15 @@ function judgedBy(echo: ChatMessage, asked: number | null): boolean {
 }
 
 /**
- * The room's echoes against the server list: each echo gives way to the
- * first copy of it that no echo took before, those judged by this list
- * first, then the others waiting, then those marked not sent, each group in
- * the order typed; a waiting echo judged by this list that still finds no
- * copy was not kept. `asked` is null when no list answer comes with the
- * change.
+ * The room's echoes against the server list, matched afresh each time: each
+ * echo takes the first copy of it that no echo took before, those judged by
+ * this list first, then the others waiting, then those marked not sent, each
+ * group in the order typed. An echo judged by this list, or marked not sent,
+ * that holds a copy has settled and gives way to it for good; one judged by
+ * this list that finds none was not kept. A waiting echo that holds a copy is
+ * hidden but may lose it to one judged later (its copy may be that one's),
+ * and then shows as waiting again. `asked` is null when no list answer comes
+ * with the change.
  */
 function settle(
   state: ChatState,
@@ -283,9 +295,8 @@ function settle(
   const friend = state.chatFriendID;
   const copies = state.chatEchoCopies;
   const taken = new Set(copies.filter((c) => sameId(c.friend, friend)).map((c) => c.sequence));
-  const found: EchoCopy[] = [];
   const room = echoesOf(state.chatEchoes, friend);
-  const gaveWay = new Set<ChatMessage>();
+  const held = new Map<ChatMessage, number>();
   const takeCopy = (echo: ChatMessage) => {
     const from = echo.echo?.min_seq ?? null;
     if (from === null) return;
@@ -299,19 +310,28 @@ function settle(
     );
     if (!copy) return;
     taken.add(copy.sequence);
-    found.push({ friend: friend as Id, sequence: copy.sequence, order: echo.echo?.order ?? 0 });
-    gaveWay.add(echo);
+    held.set(echo, copy.sequence);
   };
   room.filter((echo) => judgedBy(echo, asked)).forEach(takeCopy);
   room.filter((echo) => !isNotSent(echo) && !judgedBy(echo, asked)).forEach(takeCopy);
   room.filter(isNotSent).forEach(takeCopy);
-  const echoes = state.chatEchoes
-    .filter((echo) => !gaveWay.has(echo))
-    .map((echo) =>
-      room.includes(echo) && judgedBy(echo, asked)
-        ? { ...echo, echo_status: 'failed' as const }
-        : echo,
-    );
+  const found: EchoCopy[] = [];
+  const echoes: ChatMessage[] = [];
+  for (const echo of state.chatEchoes) {
+    if (!room.includes(echo) || !echo.echo) {
+      echoes.push(echo);
+      continue;
+    }
+    const copy = held.get(echo) ?? null;
+    const judged = judgedBy(echo, asked);
+    if (copy !== null && (judged || isNotSent(echo))) {
+      found.push({ friend: friend as Id, sequence: copy, order: echo.echo.order });
+    } else if (judged) {
+      echoes.push({ ...echo, echo_status: 'failed', echo: { ...echo.echo, copy: null } });
+    } else {
+      echoes.push({ ...echo, echo: { ...echo.echo, copy } });
+    }
+  }
   return buffer(state, server, echoes, [...copies, ...found], true);
 }
 
@@ -362,6 +382,7 @@ function typed(state: ChatState, action: Action): ChatState {
             : nextSequence(state.chatMessages),
       answered_after: null,
       order: state.chatEchoesTyped + 1,
+      copy: null,
     },
   };
   return {
@@ -394,7 +415,14 @@ function withEchoChanged(
   if (at < 0) return state;
   const echoes = state.chatEchoes.slice();
   echoes[at] = change(state.chatEchoes[at]!);
-  return { ...state, ...buffer(state, state.chatMessages, echoes, state.chatEchoCopies) };
+  const next = { ...state, chatEchoes: echoes };
+  // a changed outcome may hand a copy to another echo
+  return {
+    ...next,
+    ...(state.chatMessagesInit === 1
+      ? settle(next, state.chatMessages, null)
+      : buffer(next, state.chatMessages, echoes, state.chatEchoCopies)),
+  };
 }
 
 /** A send refused or unanswered: its echo, still waiting, is not sent. */
