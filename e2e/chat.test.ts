@@ -376,3 +376,28 @@ test("a partner record that could not be loaded: the empty picture, and Load aga
   await expect(preview).toContainText('Name:');
   await expect(preview).not.toContainText('could not be loaded');
 });
+
+test('a refused message typed before the room has its list stays not sent beside an older one of the same text', async ({
+  page,
+  scriptFault,
+  consoleErrors,
+}) => {
+  consoleErrors.allow(/status of 500/);
+  await openFirstRoom(page);
+  const older = (await page.locator('.chat-message-self').first().textContent()) ?? '';
+  expect(older).not.toBe('');
+  await toLobby(page);
+  await page.locator('.chat-lobby-row').first().click();
+  // the room's first fetch waits for its timer: the member types before it
+  await scriptFault({ path: '/api/chat/send_message/', status: 500, times: 1 });
+  const refused = page.waitForResponse('**/api/chat/send_message/');
+  await send(page, older);
+  await refused;
+  const listed = page.waitForResponse('**/api/chat/get_messages/');
+  await page.clock.runFor(300);
+  await listed;
+  await expect(page.locator('.chat-message-row').first()).toBeVisible();
+  const attempt = page.locator('.chat-message-self.chat-message-not-sent', { hasText: older });
+  await expect(attempt).toHaveCount(1);
+  await expect(page.getByText('Not sent')).toBeVisible();
+});
