@@ -1,9 +1,10 @@
 // The chat against the stand-in: the lobby of matches, a conversation with
 // its polled messages and the echo of a send, sends that fail, are not kept
-// or lose their answer, the partner's replies while a send waits, and the
-// partner's card.
-import type { Page } from '@playwright/test';
-import { expect, signInAsDemo, test, type Fault } from './fixtures';
+// or lose their answer, the partner's replies while a send waits, a send whose
+// room was left before its answer, the composer's draft at a sign-out, and
+// the partner's card.
+import type { Page, Route } from '@playwright/test';
+import { DEMO, expect, pressLogin, signInAsDemo, test, type Fault } from './fixtures';
 
 async function openLobby(page: Page) {
   await page.goto('/');
@@ -216,4 +217,187 @@ test("the partner's reply shows while a send waits, the waiting message marked a
   await page.clock.runFor(30_000);
   await expect(bubble).toHaveClass(/chat-message-not-sent/);
   await expect(reply).toBeVisible();
+});
+
+test('a message not sent keeps its place where it was typed', async ({
+  page,
+  scriptFault,
+  setServerState,
+  consoleErrors,
+  checkA11y,
+}) => {
+  consoleErrors.allow(/status of 500/);
+  const partner = await openFirstRoom(page);
+  await scriptFault({ path: '/api/chat/send_message/', status: 500, times: 1 });
+  await send(page, 'Dinner at 7?');
+  const attempts = page.locator('.chat-message-self', { hasText: 'Dinner at 7?' });
+  await expect(attempts).toHaveClass(/chat-message-not-sent/);
+  // typed again, and delivered
+  await send(page, 'Dinner at 7?');
+  await expect(attempts).toHaveCount(2);
+  await expect(attempts.and(page.locator('.chat-message-sending'))).toHaveCount(0);
+  await expect(attempts.and(page.locator('.chat-message-not-sent'))).toHaveCount(1);
+  await setServerState({ partner_message: { from: partner, message: 'Sounds good' } });
+  const polled = page.waitForResponse('**/api/chat/get_messages/');
+  await page.clock.runFor(31_000);
+  await polled;
+  const rows = page.locator('.chat-message-row');
+  await expect(rows.last()).toContainText('Sounds good');
+  const count = await rows.count();
+  // the attempt not sent, then the one delivered, then the reply
+  await expect(rows.nth(count - 3)).toContainText('Not sent');
+  await expect(rows.nth(count - 3)).toContainText('Dinner at 7?');
+  await expect(rows.nth(count - 2)).toContainText('Dinner at 7?');
+  await expect(rows.nth(count - 2)).not.toContainText('Not sent');
+  await checkA11y(page);
+  await page.screenshot({ path: 'test-results/chat-not-sent-in-place.png' });
+});
+
+/**
+ * Holds the answers of the sends until released: `stored` has the server keep
+ * the message at once, `storedAtAnswer` only at the release, `refused` never.
+ */
+async function holdSends(page: Page, how: 'stored' | 'storedAtAnswer' | 'refused') {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/api/chat/send_message/', async (route: Route) => {
+    const early = how === 'stored' ? await route.fetch() : undefined;
+    await released;
+    if (how === 'refused') return route.fulfill({ status: 500, json: { detail: 'down' } });
+    await route.fulfill({ response: early ?? (await route.fetch()) });
+  });
+  return release;
+}
+
+/** To the lobby, in the page (a tab tap right after the room's scroll would count as part of it). */
+async function toLobby(page: Page) {
+  await page.evaluate(() => (window.location.hash = '#/chatlobby'));
+  await expect(page.locator('.chat-lobby-row').first()).toBeVisible();
+}
+
+async function backToFirstRoom(page: Page) {
+  await toLobby(page);
+  await page.locator('.chat-lobby-row').first().click();
+  const listed = page.waitForResponse('**/api/chat/get_messages/');
+  await page.clock.runFor(300);
+  await listed;
+}
+
+for (const [how, atReturn] of [
+  ['storedAtAnswer', /chat-message-sending/],
+  ['stored', /^chat-message-self$/],
+] as const) {
+  test(`a message kept while its room was left shows at the return and settles with its answer (${how})`, async ({
+    page,
+  }) => {
+    await openFirstRoom(page);
+    const release = await holdSends(page, how);
+    await send(page, 'Back in a minute');
+    const bubble = page.locator('.chat-message-self', { hasText: 'Back in a minute' });
+    await expect(bubble).toHaveClass(/chat-message-sending/);
+    await page.clock.runFor(1_000);
+    await backToFirstRoom(page);
+    // waiting, or already in the room's list when the server kept it at once
+    await expect(bubble).toHaveClass(atReturn);
+    // the answer comes with the room open again: its list settles it, no poll needed
+    const settled = page.waitForResponse('**/api/chat/get_messages/');
+    release();
+    await settled;
+    await expect(bubble).toHaveCount(1);
+    await expect(bubble).toHaveClass(/^chat-message-self$/);
+  });
+}
+
+test('a message refused while its room was left shows as not sent at the return', async ({
+  page,
+  consoleErrors,
+}) => {
+  consoleErrors.allow(/status of 500/);
+  await openFirstRoom(page);
+  const release = await holdSends(page, 'refused');
+  await send(page, 'Back in a minute');
+  await page.clock.runFor(1_000);
+  await toLobby(page);
+  const refused = page.waitForResponse('**/api/chat/send_message/');
+  release();
+  await refused;
+  await backToFirstRoom(page);
+  const bubble = page.locator('.chat-message-self', { hasText: 'Back in a minute' });
+  await expect(bubble).toHaveClass(/chat-message-not-sent/);
+  await expect(page.getByText('Not sent')).toBeVisible();
+});
+
+test('the draft in the composer is gone after a sign-out and the next sign-in', async ({
+  page,
+  serverLog,
+}) => {
+  await signInAsDemo(page);
+  await openLobby(page);
+  await page.locator('.chat-lobby-row').first().click();
+  const box = page.getByRole('textbox', { name: 'Message' });
+  await box.fill('A private draft');
+  // in the page, without a reload
+  await page.evaluate(() => (window.location.hash = '#/logout'));
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: /^Login/ })).toBeVisible();
+  const signedIn = page.waitForResponse('**/api/auth/login');
+  await pressLogin(page, DEMO);
+  await signedIn;
+  await page.getByRole('link', { name: 'Chat' }).click();
+  await page.locator('.chat-lobby-row').first().click();
+  await expect(box).toBeVisible();
+  await expect(box).toHaveValue('');
+  const sends = (await serverLog()).filter((r) => r.path === '/api/chat/send_message/');
+  expect(sends).toEqual([]);
+});
+
+test("a partner record that could not be loaded: the empty picture, and Load again on the partner's card", async ({
+  page,
+  scriptFault,
+  consoleErrors,
+  checkA11y,
+}) => {
+  consoleErrors.allow(/status of 500/);
+  // the room's load and the card's own
+  await scriptFault({ path: '/api/chat/get_chat_lobby_one_friend/', status: 500, times: 2 });
+  await openFirstRoom(page);
+  const photo = page.locator('#chat-room-header-img');
+  await expect(photo).toHaveAttribute('src', /EmptyPhoto\.jpg$/);
+  await page.locator('.chat-room-header-link').click();
+  const refused = page.waitForResponse('**/api/chat/get_chat_lobby_one_friend/');
+  await page.clock.runFor(300);
+  await refused;
+  const preview = page.locator('.chat-profile-preview');
+  await expect(preview).toContainText('This profile could not be loaded.');
+  await expect(preview).not.toContainText(/miles|Name:|Age:/);
+  await checkA11y(page);
+  await page.screenshot({ path: 'test-results/chat-preview-not-loaded.png' });
+  await preview.getByRole('button', { name: 'Load again' }).click();
+  await expect(preview).toContainText('Name:');
+  await expect(preview).not.toContainText('could not be loaded');
+});
+
+test('a refused message typed before the room has its list stays not sent beside an older one of the same text', async ({
+  page,
+  scriptFault,
+  consoleErrors,
+}) => {
+  consoleErrors.allow(/status of 500/);
+  await openFirstRoom(page);
+  const older = (await page.locator('.chat-message-self').first().textContent()) ?? '';
+  expect(older).not.toBe('');
+  await toLobby(page);
+  await page.locator('.chat-lobby-row').first().click();
+  // the room's first fetch waits for its timer: the member types before it
+  await scriptFault({ path: '/api/chat/send_message/', status: 500, times: 1 });
+  const refused = page.waitForResponse('**/api/chat/send_message/');
+  await send(page, older);
+  await refused;
+  const listed = page.waitForResponse('**/api/chat/get_messages/');
+  await page.clock.runFor(300);
+  await listed;
+  await expect(page.locator('.chat-message-row').first()).toBeVisible();
+  const attempt = page.locator('.chat-message-self.chat-message-not-sent', { hasText: older });
+  await expect(attempt).toHaveCount(1);
+  await expect(page.getByText('Not sent')).toBeVisible();
 });

@@ -10,6 +10,7 @@ import {
   setFriendChatRoom,
 } from './chat';
 import { listsStore, useContractServer, OWN_ID, TEST_TOKEN } from './lists-test-store';
+import { endSession } from './session';
 import * as T from './types';
 
 const server = useContractServer();
@@ -22,9 +23,15 @@ const msg = (sequence: number, sender: number, message = `m${sequence}`): ChatMe
   sequence,
   timestamp: '2024-05-01 10:00:00.000000',
 });
-const inRoom = (auth = {}) =>
+/** A room of partner YOU; `listed`: its first list has come (the conversation is empty). */
+const inRoom = (auth = {}, listed = true) =>
   listsStore(auth, {
-    chat: { ...chatInitial, chatFriendID: YOU, chatLobbyFriends: [{ friend_id: YOU }] },
+    chat: {
+      ...chatInitial,
+      chatFriendID: YOU,
+      chatLobbyFriends: [{ friend_id: YOU }],
+      chatMessagesInit: listed ? 1 : null,
+    },
   });
 
 /** A reply that waits until the test releases it. */
@@ -168,9 +175,10 @@ describe('sending', () => {
       await t.dispatch(sendChatMessage(spaces));
       const s = t.state().chat;
       expect(s.chatSentStatus).toBe(status);
+      // typed into an empty room: the partner's message came after it
       expect(shownChatMessages(s).map((m) => [m.message, m.echo_status])).toEqual([
-        ['m0', undefined],
         ['   ', 'failed'],
+        ['m0', undefined],
       ]);
     },
   );
@@ -215,6 +223,87 @@ describe('sending', () => {
     ]);
   });
 
+  it("asks where the room stands before posting a message typed before the room's first list", async () => {
+    // the member said "hello" once before; this one is refused
+    server.use(
+      contractHandler('getChatMessages', { body: [msg(0, OWN_ID, 'hello')] }),
+      contractHandler('sendChatMessage', { status: 500, body: { detail: 'down' } }),
+    );
+    const t = inRoom({}, false);
+    await t.dispatch(sendBufferChatMessage(send));
+    await t.dispatch(sendChatMessage(send));
+    expect(violations).toEqual([]);
+    expect(received.map((r) => [r.name, r.json])).toEqual([
+      ['getChatMessages', { friend: YOU, min_seq: 0 }],
+      ['sendChatMessage', { ...send, min_seq: 1 }],
+    ]);
+    expect(shownChatMessages(t.state().chat).map((m) => [m.message, m.echo_status])).toEqual([
+      ['hello', undefined],
+      ['hello', 'failed'],
+    ]);
+  });
+
+  it('posts nothing when the session ends while it asks where the room stands', async () => {
+    const gate = held({ body: [] });
+    server.use(
+      contractHandler('getChatMessages', gate.resolver),
+      contractHandler('sendChatMessage', { body: { chat_sent_status: 'success' } }),
+    );
+    const t = inRoom({}, false);
+    await t.dispatch(sendBufferChatMessage(send));
+    const pending = t.dispatch(sendChatMessage(send));
+    endSession();
+    gate.release();
+    await pending;
+    expect(received.map((r) => r.name)).toEqual(['getChatMessages']);
+  });
+
+  it('a send refused after the room was left shows as not sent in the room entered again', async () => {
+    const gate = held({ status: 500, body: { detail: 'down' } });
+    server.use(
+      contractHandler('sendChatMessage', gate.resolver),
+      contractHandler('getChatMessages', { body: [msg(0, YOU)] }),
+    );
+    const t = inRoom();
+    await t.dispatch(sendBufferChatMessage(send));
+    const pending = t.dispatch(sendChatMessage(send));
+    await t.dispatch(clearChatRoom());
+    gate.release();
+    await pending;
+    expect(received.map((r) => r.name)).toEqual(['sendChatMessage']);
+    await t.dispatch(getChatMessages({ friend: YOU, min_seq: 0 }));
+    expect(shownChatMessages(t.state().chat).map((m) => [m.message, m.echo_status])).toEqual([
+      ['hello', 'failed'],
+      ['m0', undefined],
+    ]);
+  });
+
+  it('a send answered after the room was left, while it is open again, fetches the list that settles it', async () => {
+    const gate = held({ body: { chat_sent_status: 'success' } });
+    server.use(
+      contractHandler('sendChatMessage', gate.resolver),
+      contractHandler('getChatMessages', { body: [msg(0, OWN_ID, 'hello')] }),
+    );
+    const t = inRoom();
+    await t.dispatch(sendBufferChatMessage(send));
+    const pending = t.dispatch(sendChatMessage(send));
+    await t.dispatch(clearChatRoom());
+    // the room entered again has its first list before the answer comes
+    server.use(contractHandler('getChatMessages', { body: [] }));
+    await t.dispatch(getChatMessages({ friend: YOU, min_seq: 0 }));
+    expect(shownChatMessages(t.state().chat).map((m) => m.echo_status)).toEqual(['pending']);
+    server.use(contractHandler('getChatMessages', { body: [msg(0, OWN_ID, 'hello')] }));
+    gate.release();
+    await pending;
+    expect(received.map((r) => r.name)).toEqual([
+      'sendChatMessage',
+      'getChatMessages',
+      'getChatMessages',
+    ]);
+    expect(t.state().chat.chatSentStatus).toBeNull();
+    expect(shownChatMessages(t.state().chat)).toEqual([msg(0, OWN_ID, 'hello')]);
+  });
+
   it('drops a send answer that arrives after the room was left', async () => {
     const gate = held({ body: { chat_sent_status: 'no match exists' } });
     server.use(
@@ -241,6 +330,7 @@ describe('getOneFriendChatRoom', () => {
     expect(received[0]?.json).toEqual({ friend: YOU, min_seq: 0 });
     expect(violations).toEqual([]);
     expect(t.types()).toEqual([
+      T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SENT,
       T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS,
       T.CHAT_GET_FRIENDS_CHAT_LOBBY_SUCCESS,
     ]);
@@ -248,8 +338,31 @@ describe('getOneFriendChatRoom', () => {
       chatFriend: [partner],
       chatLobbyFriends: [partner],
       chatLobbyInit: 1,
+      chatFriendFailed: null,
     });
   });
+
+  it.each([
+    ['refused', { status: 500, body: { detail: 'down' } }],
+    ['unreadable', { body: { detail: 'not a list' } }],
+    ['empty', { body: [] }],
+    ["another member's", { body: [{ ...partner, friend_id: 9 }] }],
+    ['unanswered', 'network-error' as const],
+  ])(
+    'notes a load that brings no record of the partner (%s), until the next is sent',
+    async (_c, reply) => {
+      server.use(contractHandler('getChatLobbyOneFriend', reply));
+      const t = listsStore({}, { chat: { ...chatInitial, chatFriendID: YOU } });
+      await t.dispatch(getOneFriendChatRoom({ friend: YOU }));
+      expect(t.state().chat.chatFriendFailed).toBe(YOU);
+      server.use(contractHandler('getChatLobbyOneFriend', { body: [partner] }));
+      const again = t.dispatch(getOneFriendChatRoom({ friend: YOU }));
+      expect(t.state().chat.chatFriendFailed).toBeNull();
+      await again;
+      expect(t.state().chat.chatFriendFailed).toBeNull();
+      expect(t.state().chat.chatFriend).toEqual([partner]);
+    },
+  );
 
   it('keeps the room a record with one odd printed field, emptied there; the lobby leaves it out', async () => {
     const odd = { ...partner, friend__bio: { text: 'hi' }, friend__age: [30] };
@@ -266,7 +379,7 @@ describe('getOneFriendChatRoom', () => {
     server.use(contractHandler('getChatLobbyOneFriend', { body: [partner] }));
     const t = listsStore({}, { chat: { ...chatInitial, chatFriendID: 9 } });
     await t.dispatch(getOneFriendChatRoom({ friend: YOU }));
-    expect(t.types()).toEqual([]);
+    expect(t.types()).toEqual([T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SENT]);
     expect(t.state().chat.chatFriend).toEqual([]);
   });
 });

@@ -33,9 +33,9 @@ const answer = (chatMessages: ChatMessage[], asked?: number) => ({
   type: T.CHAT_GET_MSG_SUCCESS,
   payload: { owner: ME, chatMessages, friend: YOU, asked },
 });
-const typed = (message: string) => ({
+const typed = (message: string, key?: number) => ({
   type: T.CHAT_SEND_MSG_BUFFER_SUCCESS,
-  payload: { message, recipient: YOU, sender: ME },
+  payload: { message, recipient: YOU, sender: ME, key },
 });
 /** The send of `message` answered once `answeredAfter` message requests had been made. */
 const answered = (message: string, status: string, answeredAfter: number) => ({
@@ -46,9 +46,22 @@ const failed = (message: string) => ({
   type: T.CHAT_SEND_MSG_FAIL,
   payload: { message, friend: YOU, sender: ME },
 });
+/** The send of echo `key` answered (`open`: in the visit that sent it). */
+const answeredKey = (key: number, answeredAfter: number, open = true) => ({
+  type: T.CHAT_SEND_MSG_SUCCESS,
+  payload: { chat_sent_status: 'success', id: YOU, key, answered_after: answeredAfter, open },
+});
+const failedKey = (key: number) => ({ type: T.CHAT_SEND_MSG_FAIL, payload: { key, friend: YOU } });
+const floorOf = (key: number, min_seq: number) => ({
+  type: T.CHAT_SEND_MSG_FLOOR,
+  payload: { key, min_seq },
+});
+const left = { type: T.CHAT_CLR_CHAT_ROOM_SUCCESS };
+/** A room whose first list has come. */
 const room = (over: Partial<ChatState> = {}): ChatState => ({
   ...initialState,
   chatFriendID: YOU,
+  chatMessagesInit: 1,
   ...over,
 });
 /** What the room shows, as sequence:text with "?" for a message shown as sending, "!" as not sent. */
@@ -71,7 +84,7 @@ describe('echo buffer', () => {
         sequence: 0,
         timestamp: '2024-05-06 07:08:09.123000',
         echo_status: 'pending',
-        echo: { key: null, min_seq: 0, answered_after: null },
+        echo: { key: null, min_seq: 0, answered_after: null, order: 1, copy: null },
       },
     ]);
     expect(s.chatBufferMessagesInit).toBe(1);
@@ -155,7 +168,7 @@ describe('echo buffer', () => {
       'an answered send that a list asked for after its answer lacks is not sent',
       talk,
       [typed('   '), answered('   ', 'empty message', 3), answer([msg(1, YOU)], 4)],
-      ['0:m0', '1:m1', '2:   !'],
+      ['0:m0', '2:   !', '1:m1'],
       1,
     ],
     [
@@ -180,17 +193,17 @@ describe('echo buffer', () => {
       1,
     ],
     [
-      'a failed send stays shown as not sent, after the server list',
+      'a failed send keeps its place where it was typed, before the messages that came after',
       talk,
       [typed('x'), failed('x'), answer([msg(1, YOU)])],
-      ['0:m0', '1:m1', '2:x!'],
+      ['0:m0', '2:x!', '1:m1'],
       1,
     ],
     [
       'a failed send does not keep a later delivered one waiting',
       talk,
       [typed('a'), typed('b'), failed('a'), answer([msg(1, ME, 'b')])],
-      ['0:m0', '1:b', '2:a!'],
+      ['0:m0', '2:a!', '1:b'],
       1,
     ],
     [
@@ -204,10 +217,10 @@ describe('echo buffer', () => {
       'a copy that stood for a delivered echo does not stand for a failed one too',
       talk,
       [
-        typed('ok'),
-        typed('ok'),
+        typed('ok', 1),
+        typed('ok', 2),
         answer([msg(1, ME, 'ok')]),
-        failed('ok'),
+        failedKey(2),
         answer([msg(1, ME, 'ok')]),
       ],
       ['0:m0', '1:ok', '2:ok!'],
@@ -217,7 +230,7 @@ describe('echo buffer', () => {
       'a retry of a message not sent takes the copy the server lists; the earlier attempt stays not sent',
       talk,
       [typed('hi'), failed('hi'), typed('hi'), answer([msg(1, ME, 'hi')])],
-      ['0:m0', '1:hi', '2:hi!'],
+      ['0:m0', '2:hi!', '1:hi'],
       1,
     ],
     [
@@ -231,7 +244,7 @@ describe('echo buffer', () => {
         answered('hi', 'success', 3),
         answer([msg(1, ME, 'hi')], 4),
       ],
-      ['0:m0', '1:hi', '2:hi!', '3:x?'],
+      ['0:m0', '2:hi!', '1:hi', '3:x?'],
       1,
     ],
     [
@@ -239,6 +252,122 @@ describe('echo buffer', () => {
       talk,
       [typed('x'), answer([msg(1, ME, 'x')]), failed('x')],
       ['0:m0', '1:x'],
+      null,
+    ],
+    [
+      'a refused message, then one delivered and a reply: the one not sent stays first',
+      talk,
+      [typed('A'), failed('A'), typed('B'), answer([msg(1, ME, 'B'), msg(2, YOU, 'reply')])],
+      ['0:m0', '3:A!', '1:B', '2:reply'],
+      1,
+    ],
+    [
+      'a message not sent stays after the copy of one typed before it',
+      talk,
+      [typed('A', 1), typed('B', 2), failedKey(2), answer([msg(1, ME, 'A'), msg(2, YOU)])],
+      ['0:m0', '1:A', '3:B!', '2:m2'],
+      1,
+    ],
+    [
+      'a retry answered while the first send is held takes the copy; the first stays sending',
+      talk,
+      [typed('x', 1), typed('x', 2), answeredKey(2, 3), answer([msg(1, ME, 'x')], 4)],
+      ['0:m0', '1:x', '2:x?'],
+      1,
+    ],
+    [
+      '... and gives way with its own copy once answered',
+      talk,
+      [
+        typed('x', 1),
+        typed('x', 2),
+        answeredKey(2, 3),
+        answer([msg(1, ME, 'x')], 4),
+        answeredKey(1, 4),
+        answer([msg(2, ME, 'x')], 5),
+      ],
+      ['0:m0', '1:x', '2:x'],
+      null,
+    ],
+    [
+      'a copy a waiting echo stood behind goes to the one its list judges; the first waits again',
+      room(),
+      [
+        typed('x', 1),
+        typed('x', 2),
+        answeredKey(2, 2),
+        // asked before that answer: it cannot judge, the first typed stands behind the copy
+        answer([msg(0, ME, 'x')], 1),
+        answer([msg(0, ME, 'x')], 3),
+      ],
+      ['0:x', '1:x?'],
+      1,
+    ],
+    [
+      'typed before the first list, an older own message of the same text is not its copy',
+      room({ chatMessagesInit: null }),
+      [typed('hi', 1), answer([msg(0, ME, 'hi')], 1), floorOf(1, 1), answeredKey(1, 2)],
+      ['0:hi', '1:hi?'],
+      1,
+    ],
+    [
+      '... and a list after its answer that lacks a newer one marks it not sent',
+      room({ chatMessagesInit: null }),
+      [
+        typed('hi', 1),
+        answer([msg(0, ME, 'hi')], 1),
+        floorOf(1, 1),
+        answeredKey(1, 2),
+        answer([msg(0, ME, 'hi')], 3),
+      ],
+      ['0:hi', '1:hi!'],
+      1,
+    ],
+    [
+      '... while the newer one is its copy',
+      room({ chatMessagesInit: null }),
+      [
+        typed('hi', 1),
+        floorOf(1, 1),
+        answeredKey(1, 2),
+        answer([msg(0, ME, 'hi'), msg(1, ME, 'hi')], 3),
+      ],
+      ['0:hi', '1:hi'],
+      null,
+    ],
+    [
+      'an echo waiting when the room is left shows again with the next list',
+      talk,
+      [typed('x', 1), left, answer([msg(0, YOU), msg(1, YOU)], 2)],
+      ['0:m0', '1:m1', '2:x?'],
+      1,
+    ],
+    [
+      '... refused meanwhile, it shows as not sent in its place',
+      talk,
+      [typed('x', 1), left, failedKey(1), answer([msg(0, YOU), msg(1, YOU)], 2)],
+      ['0:m0', '2:x!', '1:m1'],
+      1,
+    ],
+    [
+      '... kept meanwhile, the next list holds its copy',
+      talk,
+      [typed('x', 1), left, answeredKey(1, 1, false), answer([msg(0, YOU), msg(1, ME, 'x')], 2)],
+      ['0:m0', '1:x'],
+      null,
+    ],
+    [
+      '... answered but not kept meanwhile, the next list marks it not sent',
+      talk,
+      [typed('x', 1), left, answeredKey(1, 1, false), answer([msg(0, YOU)], 2)],
+      ['0:m0', '1:x!'],
+      1,
+    ],
+    [
+      "another partner's room shows none of them",
+      talk,
+      [typed('x', 1), left, { type: T.CHAT_SET_FRIEND_CHAT_ROOM, payload: { friend_id: 3 } }],
+      [],
       null,
     ],
   ] as [string, ChatState, { type: string; payload?: unknown }[], string[], 1 | null][])(
@@ -313,6 +442,14 @@ describe('partner, lobby and room', () => {
       },
     ],
     [
+      'the answer of a send of an earlier visit stores no status',
+      {
+        type: T.CHAT_SEND_MSG_SUCCESS,
+        payload: { chat_sent_status: 'no match exists', id: 2, open: false },
+      },
+      { chatSentStatus: 'earlier', chatLobbyFriends: [{ friend_id: 3 }] },
+    ],
+    [
       'another send status is only stored',
       { type: T.CHAT_SEND_MSG_SUCCESS, payload: { chat_sent_status: 'success', id: 2 } },
       { chatSentStatus: 'success', chatLobbyFriends: lobby },
@@ -362,7 +499,6 @@ describe('partner, lobby and room', () => {
         chatMessagesInit: null,
         chatBufferMessagesInit: null,
         chatSentStatus: null,
-        chatEchoCopies: [],
         chatFriendID: YOU,
         chatFriend: [{ friend_id: 2 }],
         chatLobbyFriends: lobby,

@@ -1,20 +1,28 @@
 // The chat partner, the lobby, the open conversation and its echo buffer.
 //
 // The echo buffer shows a typed message at once: it holds the server's
-// messages followed by the echoes of the sends the server list does not hold
-// yet. Rules that keep the room honest:
-// - the rows are the server list as it stands with the echoes after it, so
-//   the partner's new messages show while a send waits, and the room never
-//   shows fewer server messages after a send than before it;
-// - an echo gives way to its server copy: an own message of the same text, at
-//   or after the send's `min_seq`, that no other echo of this visit took; a
-//   copy that turns up after its echo was marked not sent replaces it too, so
-//   a message the server kept shows once, as delivered; copies go to the
-//   echoes not marked not sent first, so a retry of a message not sent takes
-//   its own copy;
+// messages with the echoes of the sends the server list does not hold yet.
+// Rules that keep the room honest:
+// - the rows are the server list as it stands; a waiting echo follows it, so
+//   the partner's new messages show while a send waits, and an echo not sent
+//   keeps its place where it was typed, before the messages that came after;
+//   the room never shows fewer server messages after a send than before it;
+// - an echo gives way to its server copy: an own message of the same text
+//   that the room had not shown when it was typed (at or after its `min_seq`)
+//   and that no other echo of the conversation took; a copy that turns up
+//   after its echo was marked not sent replaces it too, so a message the
+//   server kept shows once, as delivered; copies go first to the echoes whose
+//   send was answered and whose follow-up list is in (they are judged now),
+//   then to the others still waiting, then to those marked not sent, so a
+//   retry of a message not sent, or of one still held, takes its own copy;
+//   an echo still waiting stands behind a copy only until a list judges it,
+//   and gives it up to one judged first (the copy may be that one's);
 // - an echo waits (shown as sending) until its send has its outcome: a failed
 //   send marks it not sent, and so does an answered one once a message list
 //   asked for after that answer still lacks it, whatever the status text said;
+// - echoes outlive the room's visit: leaving the room keeps them with their
+//   conversation until a copy settles them (the logout reset ends them), and
+//   a send's answer that comes after the visit still marks its echo;
 // - a message whose sender is neither the member nor the partner does not
 //   belong to this conversation and is not kept.
 import { isRecord, type Action } from '../actions/common';
@@ -39,10 +47,18 @@ export type EchoStatus = 'pending' | 'failed';
 export interface EchoSend {
   /** the send it stands for; null when the send was made without one */
   key: number | null;
-  /** the send's `min_seq`: the server keeps the message at or after it */
-  min_seq: number;
+  /**
+   * the first sequence the room had not shown when the message was typed:
+   * the server keeps the message at or after it; null while it is not known
+   * (typed before the room's first list, until the send has asked for one)
+   */
+  min_seq: number | null;
   /** once the send was answered: how many message requests had been made by then */
   answered_after: number | null;
+  /** the order of typing among the echoes of the session */
+  order: number;
+  /** the sequence of the server's copy it stands hidden behind while its send waits */
+  copy: number | null;
 }
 
 export interface ChatMessage {
@@ -62,12 +78,25 @@ export interface ChatState {
   chatFriend: FriendElement[];
   chatLobbyFriends: FriendElement[];
   chatFriendID: Id | null;
+  /** the partner whose last record load brought no record of them (refused, unreadable, empty, unanswered) */
+  chatFriendFailed: Id | null;
   chatLobbyInit: 1 | null;
   chatMessagesInit: 1 | null;
   chatBufferMessagesInit: 1 | null;
   chatLobbyFriendsLoadedTime: number;
-  /** sequences of the server's messages that an echo of this visit gave way to */
-  chatEchoCopies: number[];
+  /** every echo of the session not settled yet, of every conversation, in the order typed */
+  chatEchoes: ChatMessage[];
+  /** echoes typed in the session */
+  chatEchoesTyped: number;
+  /** the server's messages that an echo gave way to, by conversation */
+  chatEchoCopies: EchoCopy[];
+}
+
+export interface EchoCopy {
+  friend: Id;
+  sequence: number;
+  /** the typing order of the echo that took it */
+  order: number;
 }
 
 export const initialState: ChatState = {
@@ -77,10 +106,13 @@ export const initialState: ChatState = {
   chatFriend: [],
   chatLobbyFriends: [],
   chatFriendID: null,
+  chatFriendFailed: null,
   chatLobbyInit: null,
   chatMessagesInit: null,
   chatBufferMessagesInit: null,
   chatLobbyFriendsLoadedTime: 0,
+  chatEchoes: [],
+  chatEchoesTyped: 0,
   chatEchoCopies: [],
 };
 
@@ -97,7 +129,7 @@ export function echoTimestamp(now: Date = new Date()): string {
   return now.toISOString().replace('T', ' ').replace('Z', '') + '000';
 }
 
-const isEcho = (m: ChatMessage): boolean => m.echo_status !== undefined;
+export const isEcho = (m: ChatMessage): boolean => m.echo_status !== undefined;
 
 function lastSequence(list: readonly ChatMessage[]): number | undefined {
   return list.length > 0 ? list[list.length - 1]?.sequence : undefined;
@@ -129,6 +161,11 @@ export function isSending(message: ChatMessage): boolean {
   return message.echo_status === 'pending';
 }
 
+/** Whether the last load of the room's partner record brought none. */
+export function partnerFailed(chat: Pick<ChatState, 'chatFriendFailed' | 'chatFriendID'>): boolean {
+  return chat.chatFriendFailed !== null && sameId(chat.chatFriendFailed, chat.chatFriendID);
+}
+
 /**
  * The partner record of the room being shown: the one held only while it is
  * the record of `chatFriendID`, so that entering another room never shows
@@ -154,50 +191,115 @@ function mergeMessages(
 
 type BufferFields = Pick<
   ChatState,
-  'chatBufferMessages' | 'chatBufferMessagesInit' | 'chatEchoCopies'
+  'chatBufferMessages' | 'chatBufferMessagesInit' | 'chatEchoes' | 'chatEchoCopies'
 >;
 
 function nextSequence(list: readonly ChatMessage[]): number {
   return (lastSequence(list) ?? -1) + 1;
 }
 
-/** The rows: the server's list, then the echoes numbered past it. */
-function rows(server: readonly ChatMessage[], echoes: readonly ChatMessage[]): ChatMessage[] {
-  const next = nextSequence(server);
-  return [...server, ...echoes.map((m, i) => ({ ...m, sequence: next + i }))];
-}
+const echoesOf = (echoes: readonly ChatMessage[], friend: unknown): ChatMessage[] =>
+  echoes.filter((m) => sameId(m.recipient, friend));
 
-function buffer(
+/**
+ * The rows: the server's list; an echo not sent stands before the first
+ * message the room had not shown when it was typed (a copy of an echo typed
+ * before it excepted), a waiting one (or one typed past everything held)
+ * after the list. Echoes are numbered past the list, so every row keeps a
+ * key of its own.
+ */
+function rows(
   server: readonly ChatMessage[],
   echoes: readonly ChatMessage[],
-  copies: number[],
+  copies: readonly EchoCopy[],
+): ChatMessage[] {
+  const next = nextSequence(server);
+  const numbered = echoes.map((m, i) => ({ ...m, sequence: next + i }));
+  const copyOrder = new Map(copies.map((c) => [c.sequence, c.order]));
+  const placed = (e: ChatMessage, before: ChatMessage) => {
+    const from = e.echo?.min_seq ?? null;
+    const earlier = (copyOrder.get(before.sequence) ?? Infinity) < (e.echo?.order ?? 0);
+    return isNotSent(e) && from !== null && from <= before.sequence && !earlier;
+  };
+  const out: ChatMessage[] = [];
+  let left = numbered;
+  for (const m of server) {
+    out.push(...left.filter((e) => placed(e, m)));
+    left = left.filter((e) => !placed(e, m));
+    out.push(m);
+  }
+  return [...out, ...left];
+}
+
+/**
+ * The buffer fields with the echoes given; the room's rows are built again
+ * while the room is live (it has its list, or the member typed in it), so a
+ * closed room keeps its lists empty for the next entry.
+ */
+function buffer(
+  state: ChatState,
+  server: readonly ChatMessage[],
+  echoes: ChatMessage[],
+  copies: EchoCopy[],
+  live = state.chatMessagesInit === 1 || state.chatBufferMessagesInit === 1,
 ): BufferFields {
+  if (!live) {
+    return {
+      chatBufferMessages: state.chatBufferMessages,
+      chatBufferMessagesInit: state.chatBufferMessagesInit,
+      chatEchoes: echoes,
+      chatEchoCopies: copies,
+    };
+  }
+  const friend = state.chatFriendID;
+  const room = echoesOf(echoes, friend);
+  const shown = room.filter((m) => (m.echo?.copy ?? null) === null);
+  const hidden = room.flatMap((m) =>
+    m.echo && m.echo.copy !== null
+      ? [{ friend: m.recipient as Id, ...m.echo, sequence: m.echo.copy }]
+      : [],
+  );
   return {
-    chatBufferMessages: rows(server, echoes),
-    chatBufferMessagesInit: echoes.length > 0 ? 1 : null,
+    chatBufferMessages: rows(server, shown, [
+      ...copies.filter((c) => sameId(c.friend, friend)),
+      ...hidden,
+    ]),
+    chatBufferMessagesInit: shown.length > 0 ? 1 : null,
+    chatEchoes: echoes,
     chatEchoCopies: copies,
   };
 }
 
+/** Whether a waiting echo's send was answered before the request of `asked` was made. */
+function judgedBy(echo: ChatMessage, asked: number | null): boolean {
+  const answered = echo.echo?.answered_after ?? null;
+  return echo.echo_status === 'pending' && answered !== null && asked !== null && asked > answered;
+}
+
 /**
- * The buffer against the server list: each echo gives way to the first copy
- * of it that no echo took before, the echoes not marked not sent first, in
- * the order typed, then those marked not sent from the copies left over (so
- * a retry of a message not sent takes its own copy, and the earlier attempt
- * stays not sent); a waiting echo whose send was answered before the request
- * of `asked` was made, and which that answer's list still lacks, was not
- * kept. `asked` is null when no list answer comes with the change.
+ * The room's echoes against the server list, matched afresh each time: each
+ * echo takes the first copy of it that no echo took before, those judged by
+ * this list first, then the others waiting, then those marked not sent, each
+ * group in the order typed. An echo judged by this list, or marked not sent,
+ * that holds a copy has settled and gives way to it for good; one judged by
+ * this list that finds none was not kept. A waiting echo that holds a copy is
+ * hidden but may lose it to one judged later (its copy may be that one's),
+ * and then shows as waiting again. `asked` is null when no list answer comes
+ * with the change.
  */
 function settle(
   state: ChatState,
   server: readonly ChatMessage[],
   asked: number | null,
 ): BufferFields {
-  const taken = new Set(state.chatEchoCopies);
-  const echoes = state.chatBufferMessages.filter(isEcho);
-  const gaveWay = new Set<ChatMessage>();
+  const friend = state.chatFriendID;
+  const copies = state.chatEchoCopies;
+  const taken = new Set(copies.filter((c) => sameId(c.friend, friend)).map((c) => c.sequence));
+  const room = echoesOf(state.chatEchoes, friend);
+  const held = new Map<ChatMessage, number>();
   const takeCopy = (echo: ChatMessage) => {
-    const from = echo.echo?.min_seq ?? 0;
+    const from = echo.echo?.min_seq ?? null;
+    if (from === null) return;
     const copy = server.find(
       (m) =>
         !isEcho(m) &&
@@ -208,19 +310,29 @@ function settle(
     );
     if (!copy) return;
     taken.add(copy.sequence);
-    gaveWay.add(echo);
+    held.set(echo, copy.sequence);
   };
-  echoes.filter((echo) => !isNotSent(echo)).forEach(takeCopy);
-  echoes.filter(isNotSent).forEach(takeCopy);
-  const left = echoes
-    .filter((echo) => !gaveWay.has(echo))
-    .map((echo) => {
-      const answered = echo.echo?.answered_after ?? null;
-      const judged =
-        echo.echo_status === 'pending' && answered !== null && asked !== null && asked > answered;
-      return judged ? { ...echo, echo_status: 'failed' as const } : echo;
-    });
-  return buffer(server, left, [...taken]);
+  room.filter((echo) => judgedBy(echo, asked)).forEach(takeCopy);
+  room.filter((echo) => !isNotSent(echo) && !judgedBy(echo, asked)).forEach(takeCopy);
+  room.filter(isNotSent).forEach(takeCopy);
+  const found: EchoCopy[] = [];
+  const echoes: ChatMessage[] = [];
+  for (const echo of state.chatEchoes) {
+    if (!room.includes(echo) || !echo.echo) {
+      echoes.push(echo);
+      continue;
+    }
+    const copy = held.get(echo) ?? null;
+    const judged = judgedBy(echo, asked);
+    if (copy !== null && (judged || isNotSent(echo))) {
+      found.push({ friend: friend as Id, sequence: copy, order: echo.echo.order });
+    } else if (judged) {
+      echoes.push({ ...echo, echo_status: 'failed', echo: { ...echo.echo, copy: null } });
+    } else {
+      echoes.push({ ...echo, echo: { ...echo.echo, copy } });
+    }
+  }
+  return buffer(state, server, echoes, [...copies, ...found], true);
 }
 
 function messageAnswer(state: ChatState, action: Action): ChatState {
@@ -234,12 +346,8 @@ function messageAnswer(state: ChatState, action: Action): ChatState {
   }
   const chatMessages = mergeMessages(state.chatMessages, answer);
   const asked = payloadField(action, 'asked');
-  return {
-    ...state,
-    chatMessages,
-    chatMessagesInit: 1,
-    ...settle(state, chatMessages, typeof asked === 'number' ? asked : null),
-  };
+  const next = { ...state, chatMessages, chatMessagesInit: 1 as const };
+  return { ...next, ...settle(next, chatMessages, typeof asked === 'number' ? asked : null) };
 }
 
 function typedMessage(action: Action): string | null {
@@ -265,12 +373,23 @@ function typed(state: ChatState, action: Action): ChatState {
     echo_status: 'pending',
     echo: {
       key: echoKey(action),
-      min_seq: typeof minSeq === 'number' ? minSeq : nextSequence(state.chatMessages),
+      // Before the room's first list it cannot tell which messages are older.
+      min_seq:
+        state.chatMessagesInit !== 1
+          ? null
+          : typeof minSeq === 'number'
+            ? minSeq
+            : nextSequence(state.chatMessages),
       answered_after: null,
+      order: state.chatEchoesTyped + 1,
+      copy: null,
     },
   };
-  const echoes = [...state.chatBufferMessages.filter(isEcho), echo];
-  return { ...state, ...buffer(state.chatMessages, echoes, state.chatEchoCopies) };
+  return {
+    ...state,
+    chatEchoesTyped: state.chatEchoesTyped + 1,
+    ...buffer(state, state.chatMessages, [...state.chatEchoes, echo], state.chatEchoCopies, true),
+  };
 }
 
 /**
@@ -281,7 +400,7 @@ function typed(state: ChatState, action: Action): ChatState {
 function echoOfSend(state: ChatState, action: Action, friend: unknown): number {
   const key = echoKey(action);
   const message = typedMessage(action);
-  return state.chatBufferMessages.findIndex((m) =>
+  return state.chatEchoes.findIndex((m) =>
     key !== null
       ? m.echo?.key === key
       : m.echo_status === 'pending' && m.message === message && sameId(m.recipient, friend),
@@ -294,9 +413,16 @@ function withEchoChanged(
   change: (echo: ChatMessage) => ChatMessage,
 ): ChatState {
   if (at < 0) return state;
-  const chatBufferMessages = state.chatBufferMessages.slice();
-  chatBufferMessages[at] = change(state.chatBufferMessages[at]!);
-  return { ...state, chatBufferMessages };
+  const echoes = state.chatEchoes.slice();
+  echoes[at] = change(state.chatEchoes[at]!);
+  const next = { ...state, chatEchoes: echoes };
+  // a changed outcome may hand a copy to another echo
+  return {
+    ...next,
+    ...(state.chatMessagesInit === 1
+      ? settle(next, state.chatMessages, null)
+      : buffer(next, state.chatMessages, echoes, state.chatEchoCopies)),
+  };
 }
 
 /** A send refused or unanswered: its echo, still waiting, is not sent. */
@@ -319,6 +445,16 @@ function sendAnswered(state: ChatState, action: Action): ChatState {
   );
 }
 
+/** The send of an echo typed before the room's first list has learnt where the room stood. */
+function floorFound(state: ChatState, action: Action): ChatState {
+  const minSeq = payloadField(action, 'min_seq');
+  if (typeof minSeq !== 'number') return state;
+  const at = echoOfSend(state, action, null);
+  return withEchoChanged(state, at, (m) =>
+    m.echo && m.echo.min_seq === null ? { ...m, echo: { ...m.echo, min_seq: minSeq } } : m,
+  );
+}
+
 const LOBBY_LOADS: Record<string, Placement> = {
   [T.CHAT_GET_FRIENDS_CHAT_LOBBY_SUCCESS]: 'end',
   [T.CHAT_GET_FRIENDS_PREV_CHAT_LOBBY_SUCCESS]: 'front',
@@ -330,6 +466,10 @@ export default function chatReducer(state: ChatState = initialState, action: Act
   switch (action.type) {
     case T.CHAT_SET_FRIEND_CHAT_ROOM:
       return { ...state, chatFriendID: (payloadField(action, 'friend_id') as Id) ?? null };
+    case T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SENT:
+      return { ...state, chatFriendFailed: null };
+    case T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_FAIL:
+      return { ...state, chatFriendFailed: (payloadField(action, 'friend') as Id) ?? null };
     case T.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SUCCESS:
       return Array.isArray(action.payload)
         ? { ...state, chatFriend: action.payload as FriendElement[] }
@@ -343,7 +483,8 @@ export default function chatReducer(state: ChatState = initialState, action: Act
       return sendAnswered(
         {
           ...state,
-          chatSentStatus: status,
+          // the answer of a send of an earlier visit does not steer the room shown now
+          chatSentStatus: payloadField(action, 'open') === false ? state.chatSentStatus : status,
           chatLobbyFriends:
             status === NO_MATCH_EXISTS
               ? withoutId(state.chatLobbyFriends, friendKey, payloadField(action, 'id'))
@@ -354,6 +495,8 @@ export default function chatReducer(state: ChatState = initialState, action: Act
     }
     case T.CHAT_SEND_MSG_FAIL:
       return sendFailed(state, action);
+    case T.CHAT_SEND_MSG_FLOOR:
+      return floorFound(state, action);
     case T.CHAT_CLR_CHAT_ROOM_SUCCESS:
       return {
         ...state,
@@ -362,7 +505,6 @@ export default function chatReducer(state: ChatState = initialState, action: Act
         chatMessagesInit: null,
         chatBufferMessagesInit: null,
         chatSentStatus: null,
-        chatEchoCopies: [],
       };
     case T.CHAT_FRIEND_UNLIKED_SUCCESS:
       return {

@@ -2,14 +2,17 @@
 // partner photo in the chat room. Unlike the profile forms it copies the
 // partner record at every render that holds one, so a refreshed record, or a
 // new partner's, replaces what was shown. 250 ms after entry it fetches the
-// partner again.
+// partner again. Until a record of the partner is there the card is not
+// drawn (it would show a distance and labels nobody sent): a loading line,
+// or, once a load brought none, the empty picture with a could-not-load line
+// and Load again.
 import { Component } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { LOVRIX_API_BASE_LOCATION } from '../../../../trystlaneconfig-frontend';
 import { clearChatRoom, getOneFriendChatRoom } from '../../actions/chat';
 import { setImageHTTPBlobStore } from '../../actions/general';
 import { setCurrentPage } from '../../actions/page';
-import { roomPartner } from '../../reducers/chat';
+import { partnerFailed, roomPartner } from '../../reducers/chat';
 import type { RootState } from '../../store';
 import { FriendCard, type CardLabelElements, type CardRecord } from '../common/FriendCard';
 import {
@@ -17,6 +20,9 @@ import {
   LOADER_SETTINGS,
   type ImageHTTPBlobStore,
 } from '../common/ImageHTTPLoader';
+import { OwnValueNotice } from '../common/OwnValueNotice';
+import { ownPicture } from '../common/pictures';
+import { LoadingPicture } from '../common/Spinner';
 
 export const PAGE_ID = 'CHATPROFILEPREVIEW';
 
@@ -98,6 +104,7 @@ function cardRecord(f: PreviewFields): CardRecord {
 const mapStateToProps = (state: RootState) => ({
   chatFriend: state.chat.chatFriend,
   chatFriendID: state.chat.chatFriendID,
+  chatFriendFailed: state.chat.chatFriendFailed,
   imageHTTPBlobStore: state.general.imageHTTPBlobStore,
   pageElements: state.noauth.pageElements,
 });
@@ -114,6 +121,8 @@ type Props = ReturnType<typeof mapStateToProps> & ResolveThunks<typeof dispatchP
 export class ChatFriendPreview extends Component<Props> {
   // Written by the render's copy step, so kept outside React state.
   fields: PreviewFields = initialPreviewFields();
+  /** a record of the partner was copied in this visit */
+  copied = false;
   readonly image_http_blob_store: ImageHTTPBlobStore;
   private readonly loader: DirectImageLoader;
   fetch_friend_interval_holder: ReturnType<typeof setTimeout> | '' = '';
@@ -146,9 +155,38 @@ export class ChatFriendPreview extends Component<Props> {
     this.props.setImageHTTPBlobStore(this.image_http_blob_store);
   }
 
+  loadAgain = () => {
+    void this.props.getOneFriendChatRoom({ friend: this.props.chatFriendID });
+  };
+
   override render() {
     const entry = roomPartner(this.props);
-    if (entry) this.fields = previewFields(entry as unknown as Record<string, unknown>);
+    if (entry) {
+      this.fields = previewFields(entry as unknown as Record<string, unknown>);
+      this.copied = true;
+    }
+    if (!this.copied) {
+      const failed = partnerFailed(this.props);
+      return (
+        <div className="container chat-profile-preview text-center">
+          {failed ? (
+            <>
+              <img
+                src={ownPicture('EmptyPhoto.jpg')}
+                className="friends-img-xs friends-img-sm"
+                alt="No photo"
+              />
+              <OwnValueNotice state="failed" what="this profile" onLoadAgain={this.loadAgain} />
+            </>
+          ) : (
+            <>
+              <LoadingPicture />
+              <p className="fw-bold">Loading the profile…</p>
+            </>
+          )}
+        </div>
+      );
+    }
     return (
       <div className="container chat-profile-preview">
         <FriendCard

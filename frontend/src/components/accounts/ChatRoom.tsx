@@ -17,6 +17,7 @@ import { clearChatRoom, getChatMessages, getOneFriendChatRoom } from '../../acti
 import { createdAtKey, type Id } from '../../actions/lists';
 import { setCurrentPage } from '../../actions/page';
 import {
+  isEcho,
   isNotSent,
   isSending,
   messageSide,
@@ -124,9 +125,9 @@ export class ChatRoom extends Component<Props> {
     message: ChatMessage,
     index: number,
     partner: Record<string, unknown> | undefined,
+    markerAt: number,
   ) {
     const side = messageSide(message, this.props.ownId, this.friendId());
-    const markerAt = this.props.chat.chatMessages.length - 1;
     const marker =
       side !== null && index === markerAt ? (
         <div id={`${FOCUS_PREFIX}${index}`} tabIndex={-1} className="chat-message-focus" />
@@ -196,6 +197,8 @@ export class ChatRoom extends Component<Props> {
     if (chat.chatSentStatus === NO_MATCH_EXISTS) return <Navigate to="/chatlobby" />;
     const list = this.chat_messages;
     const partner = roomPartner(chat) as Record<string, unknown> | undefined;
+    // the newest confirmed message: echoes not sent stand among the server's rows
+    const markerAt = chat.chatMessages.length === 0 ? -1 : list.findLastIndex((m) => !isEcho(m));
     return (
       <div className="container chat-room">
         {list.length === 0 && (chat.chatMessagesInit ?? 0) < 1 && (
@@ -220,7 +223,7 @@ export class ChatRoom extends Component<Props> {
             {this.text(356, '!')}
           </p>
         )}
-        <Fragment>{list.map((m, i) => this.renderRow(m, i, partner))}</Fragment>
+        <Fragment>{list.map((m, i) => this.renderRow(m, i, partner, markerAt))}</Fragment>
         <div className="chat-room-bottom-space" aria-hidden="true" />
       </div>
     );

@@ -261,4 +261,37 @@ describe('chat partner preview', () => {
     expect(screen.getByText('Pilot')).toBeInTheDocument();
     expect(screen.queryByText(/miles/)).toBeNull();
   });
+
+  it.each([
+    ['refused', { status: 500, body: { detail: 'down' } }],
+    ['unreadable', { body: { detail: 'not a list' } }],
+    ['empty', { body: [] }],
+    ['unanswered', 'network-error' as const],
+  ])(
+    'with no record of the partner (%s): no card, a could-not-load line and Load again',
+    async (_c, reply) => {
+      server.use(contractHandler('getChatLobbyOneFriend', reply));
+      mount('/chatprofilepreview', <ChatFriendPreview />);
+      // nothing is drawn from values nobody sent
+      expect(screen.getByText('Loading the profile…')).toBeInTheDocument();
+      await flush(250);
+      await flush();
+      expect(screen.queryByText(/miles|Name:|Age:/)).toBeNull();
+      expect(screen.getByText(/This profile could not be loaded\./)).toBeInTheDocument();
+      expect(screen.getByRole('img', { name: 'No photo' })).toHaveAttribute(
+        'src',
+        '../../static/frontend/images/EmptyPhoto.jpg',
+      );
+      server.use(
+        contractHandler('getChatLobbyOneFriend', { body: [partner({ friend__age: 31 })] }),
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'Load again' }));
+      expect(screen.getByText('Loading the profile…')).toBeInTheDocument();
+      await flush();
+      expect(received.map((r) => r.json)).toEqual([{ friend: PARTNER }, { friend: PARTNER }]);
+      expect(screen.getByText('Robin')).toBeInTheDocument();
+      expect(screen.getByText('31')).toBeInTheDocument();
+      expect(screen.queryByText(/could not be loaded/)).toBeNull();
+    },
+  );
 });

@@ -260,6 +260,26 @@ describe('composer', () => {
   });
 
   it.each([
+    ['a sign-out and the next sign-in', [types.LOGOUT_SUCCESS, types.LOGIN_SUCCESS]],
+    ['a sign-in over the session', [types.LOGIN_SUCCESS]],
+  ])('drops the draft at %s: the next member never finds it', (_, records) => {
+    const { store, setPage } = setup('CHATROOM');
+    type('A private draft');
+    setPage('SETTINGS');
+    for (const type of records) {
+      act(() => {
+        store.dispatch({ type, payload: { token: 'tok-2', user: { id: 8 } } });
+      });
+    }
+    setPage('CHATROOM');
+    expect(field()).toHaveValue('');
+    type('mine');
+    setPage('CHATLOBBY');
+    setPage('CHATROOM');
+    expect(field()).toHaveValue('mine');
+  });
+
+  it.each([
     ['with nothing held', [], 0],
     ['after sequence 41', [{ message: 'hi', sender: 9, sequence: 41 }], 42],
   ])('echoes, then sends the record %s, and empties the field', async (_, held, minSeq) => {

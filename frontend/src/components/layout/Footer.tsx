@@ -1,14 +1,16 @@
 // The bottom bar: the five tabs with their unread badges and, on the chat
 // room, the composer with which every chat message is written. It lives as
-// long as the root view; its highlight and the typed text survive every
-// navigation and a logout. On the phone builds it keeps the app icon badge
-// equal to the two unread counts.
+// long as the root view; its highlight survives every navigation and a
+// logout, the typed text every navigation but not the end of the session it
+// was typed in, so the next member never finds (nor sends) it. On the phone
+// builds it keeps the app icon badge equal to the two unread counts.
 import { Component, type ChangeEvent, type MouseEvent } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { Link } from 'react-router-dom';
 import type { Id } from '../../actions/lists';
 import { sendBufferChatMessage, sendChatMessage, type SendRequest } from '../../actions/chat';
 import { clearChatNotificationsCount, clearNotificationsCount } from '../../actions/notifications';
+import { currentSession } from '../../actions/session';
 import { isPhoneBuild, shell } from '../../platform';
 import type { ChatMessage } from '../../reducers/chat';
 import type { NotificationsCount } from '../../reducers/notifications';
@@ -140,6 +142,8 @@ export class Footer extends Component<Props, State> {
   settings_page = 0;
   scrolling_last_timestamp = 0;
   scrolling_time_threshold = 500;
+  /** the session the draft was typed in */
+  message_session = currentSession();
 
   override componentDidMount() {
     // Captured, so that the scrolling of any element counts, not only the page's.
@@ -149,6 +153,10 @@ export class Footer extends Component<Props, State> {
 
   override componentDidUpdate() {
     this.showBadge();
+    // A sign-out or a new sign-in ends the session: the draft was the member's before.
+    if (this.message_session !== currentSession() && this.state.message !== '') {
+      this.setState({ message: '' });
+    }
   }
 
   /** The app icon badge of the phone builds: the two unread counts of the display shown. */
@@ -199,6 +207,7 @@ export class Footer extends Component<Props, State> {
   };
 
   onChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
+    this.message_session = currentSession();
     this.setState({ message: limitMessage(event.target.value) });
   };
 

@@ -14,6 +14,7 @@ const server = useContractServer();
 const origin = window.location.origin;
 const CLASSES = 'chat-room-header-img-xs chat-room-header-img-md';
 const LOADING = '../../static/frontend/images/loading.gif';
+const EMPTY = '../../static/frontend/images/EmptyPhoto.jpg';
 const photo = (friend: number, slot: number) => `/media/images/${friend}/photo_${slot}.jpg`;
 
 /** Picture downloads the loader sent: address and token header. */
@@ -147,8 +148,9 @@ describe('partner photo', () => {
     expect(img()).not.toHaveAttribute('data-image-key');
     expect(img()).toHaveAttribute('alt', 'Chat partner');
 
+    // a partner without photos: nothing is on its way
     showPartner(partner(6, []));
-    expect(img()).toHaveAttribute('src', LOADING);
+    expect(img()).toHaveAttribute('src', EMPTY);
 
     showPartner(partner(4, [1]));
     dispatch(types.LOGOUT_SUCCESS);
@@ -156,5 +158,19 @@ describe('partner photo', () => {
     dispatch(types.PAGE_SET_CURRENT_PAGE, { page: 'CHATROOM' });
     expect(img()).toHaveAttribute('src', LOADING);
     expect(img()).not.toHaveAttribute('data-image-key');
+  });
+
+  it('shows the empty picture once the record of the partner could not be loaded, until it is asked for again', () => {
+    const { enterRoom, dispatch } = setup();
+    enterRoom(5);
+    expect(img()).toHaveAttribute('src', LOADING);
+    // a load of an earlier partner says nothing of this one
+    dispatch(types.CHAT_GET_ONE_FRIEND_CHAT_ROOM_FAIL, { friend: 4 });
+    expect(img()).toHaveAttribute('src', LOADING);
+    dispatch(types.CHAT_GET_ONE_FRIEND_CHAT_ROOM_FAIL, { friend: 5 });
+    expect(img()).toHaveAttribute('src', EMPTY);
+    expect(img()).toHaveAttribute('alt', 'Chat partner');
+    dispatch(types.CHAT_GET_ONE_FRIEND_CHAT_ROOM_SENT);
+    expect(img()).toHaveAttribute('src', LOADING);
   });
 });

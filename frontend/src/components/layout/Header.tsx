@@ -1,13 +1,15 @@
 // The top bar: the logo text, or on the chat room the chat partner's photo as
 // a link to the partner's preview. It lives as long as the root view and
-// loads the photo itself, with the token, into the shared image store.
+// loads the photo itself, with the token, into the shared image store. The
+// loading picture stands only while something is on its way: a partner with
+// no photo, or whose record could not be loaded, gets the empty picture.
 import { Component } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { Link } from 'react-router-dom';
 import { LOVRIX_API_BASE_LOCATION } from '../../../../trystlaneconfig-frontend';
 import { setImageHTTPBlobStore } from '../../actions/general';
 import type { FriendElement, Id } from '../../actions/lists';
-import { roomPartner } from '../../reducers/chat';
+import { partnerFailed, roomPartner } from '../../reducers/chat';
 import type { RootState } from '../../store';
 import {
   DirectImageLoader,
@@ -16,6 +18,7 @@ import {
   type ImageHTTPBlobStore,
 } from '../common/ImageHTTPLoader';
 import { mapPageElements, pageText, type PageElementsProps } from '../common/pageText';
+import { ownPicture } from '../common/pictures';
 import { loadingPictureAddress } from '../common/Spinner';
 
 export const HEADER_IMAGE_ID = 'chat-room-header-img';
@@ -24,6 +27,7 @@ interface StateProps extends PageElementsProps {
   isAuthenticated: boolean | null;
   chatFriend: FriendElement[];
   chatFriendID: Id | null;
+  chatFriendFailed: Id | null;
   currentPage: string | null;
   imageHTTPBlobStore: ImageHTTPBlobStore;
 }
@@ -113,8 +117,12 @@ export class Header extends Component<Props> {
     const cached = addresses.find(
       (address) => address !== null && this.image_http_blob_store.has(address),
     );
-    const source = (cached && this.image_http_blob_store.get(cached)) ?? loadingPictureAddress();
-    const name = roomPartner(this.props)?.friend__name;
+    const record = roomPartner(this.props);
+    const nothingToLoad = record ? wanted === undefined : partnerFailed(this.props);
+    const source =
+      (cached && this.image_http_blob_store.get(cached)) ??
+      (nothingToLoad ? ownPicture('EmptyPhoto.jpg') : loadingPictureAddress());
+    const name = record?.friend__name;
     const keyAttribute = { [IMAGE_KEY_ATTRIBUTE]: wanted };
     return (
       <Link to="/chatprofilepreview" className="chat-room-header-link">
@@ -135,6 +143,7 @@ const mapStateToProps = (state: RootState): StateProps => ({
   isAuthenticated: state.auth.isAuthenticated,
   chatFriend: state.chat.chatFriend,
   chatFriendID: state.chat.chatFriendID,
+  chatFriendFailed: state.chat.chatFriendFailed,
   currentPage: state.page.currentPage,
   imageHTTPBlobStore: state.general.imageHTTPBlobStore,
 });
