@@ -3,7 +3,7 @@
 // 50 and their return by Load Previous, the refused press within 10 s, and the
 // member's place kept across leaving the feed and coming back.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, holdClock } from './fixtures';
 import {
   FEED,
   bodiesOf,
@@ -145,6 +145,8 @@ test('a press within 10 s of the last answer is refused with a 3 s spinner', asy
   await page.clock.fastForward(11_000);
   await loadMore(page).press('Enter');
   await expect(page.locator(PROFILES)).toHaveCount(99);
+  // the clock stands still while the spinner is looked for, however slow the machine
+  await holdClock(page);
   await loadMore(page).press('Enter');
   const spinner = loadMore(page).locator('.ldio-13svb8kc69x');
   await expect(spinner).toBeVisible();

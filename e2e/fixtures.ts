@@ -390,6 +390,20 @@ export async function advanceClock(page: Page, ms: number, stepMs = 5_000): Prom
   }
 }
 
+/** Stops the page clock about where it is (a hold lands a moment ahead, never behind). */
+export async function holdClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (error) {
+      // the page's clock ran past `now + 20` before the hold arrived
+      if (!String(error).includes('past')) throw error;
+    }
+  }
+}
+
 /**
  * Follows the API requests the page starts from now on: `settled` waits until
  * each of them got its answer (or failed), however long the server holds it.

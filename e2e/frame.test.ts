@@ -3,7 +3,7 @@
 // composer, and the top bar; in the web and the phone build.
 import type { Locator, Page } from '@playwright/test';
 import { LOVRIX_VERSION_ID } from '../trystlaneconfig-frontend';
-import { test, expect, type LoggedRequest } from './fixtures';
+import { test, expect, holdClock, type LoggedRequest } from './fixtures';
 import { PROFILE_CARDS } from './feed-helpers';
 import { shellRecords } from './shell-double';
 
@@ -29,19 +29,36 @@ async function stored(
   );
 }
 
-/** Opens `path` on the page clock; with `answered`, once the answer to that API path has come. */
+/**
+ * Opens `path` on the page clock; with `answered`, once the answer to that API path
+ * has come. The clock stands still from before the page loads and moves on only in
+ * small steps until the client is mounted (and the answer is in), and stays held
+ * there: the first look at the page lands a few milliseconds after the mount,
+ * however slow the machine, not past the first alert's time.
+ */
 async function open(page: Page, path: string, answered?: string) {
   await page.clock.install();
-  const answer = answered && page.waitForResponse((r) => r.url().endsWith(answered));
+  await page.clock.pauseAt(Date.now() + 1000);
+  let answer = !answered;
+  if (answered) {
+    void page
+      .waitForResponse((r) => r.url().endsWith(answered))
+      .then(() => (answer = true))
+      .catch(() => undefined);
+  }
   await page.goto(path);
-  await answer;
-  await expect(page.locator('#app')).not.toBeEmpty();
+  const mounted = () => page.locator('#app').evaluate((app) => app.childElementCount > 0);
+  for (let step = 0; !(answer && (await mounted())); step++) {
+    if (step > 2000) throw new Error(`the client did not start at ${path}`);
+    await page.clock.runFor(10);
+  }
 }
 
 /** Opens the client signed in as the demo member (a start sends guarded paths through the landing page to the feed). */
 async function openSignedIn(page: Page) {
   await stored(page);
   await open(page, '/');
+  await page.clock.resume();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 }
 
@@ -49,27 +66,13 @@ async function openSignedIn(page: Page) {
 const sinceMount = (page: Page) =>
   page.evaluate(() => Date.now() - Number(localStorage.getItem('reloadTimestamp')));
 
-/** Stops the page clock about where it is (a hold lands a moment ahead, never behind). */
-async function hold(page: Page) {
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 20);
-      return;
-    } catch (error) {
-      // the page's clock ran past `now + 20` before the hold arrived
-      if (!String(error).includes('past')) throw error;
-    }
-  }
-}
-
 /**
  * Runs the page clock on to `ms` after the mount, firing each timer in turn, and
  * holds it there while `look` runs, so that the test sees the page at that moment
  * however slow the machine; then lets it run on.
  */
 async function runTo(page: Page, ms: number, look?: () => Promise<unknown>) {
-  await hold(page);
+  await holdClock(page);
   const since = await sinceMount(page);
   if (ms > since) await page.clock.runFor(ms - since);
   try {
