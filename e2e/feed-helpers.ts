@@ -2,10 +2,22 @@
 // returning member (stored token), the bodies the stand-in received on a path,
 // and the entries of the feed by display position.
 import type { Page } from '@playwright/test';
-import { signInAsDemo, type LoggedRequest } from './fixtures';
+import { expect, signInAsDemo, type LoggedRequest } from './fixtures';
 
 /** Signs the demo member in through the stored token; returns the token. */
 export const signIn = (page: Page): Promise<string> => signInAsDemo(page);
+
+/** Opens the demo member's profile form from the bottom bar, a tap right after a scroll being ignored. */
+export async function openEdit(page: Page): Promise<void> {
+  await page.goto('/');
+  const tab = page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Profile' });
+  await expect(async () => {
+    await tab.click();
+    await expect(page).toHaveURL(/#\/userprofile$/, { timeout: 1000 });
+  }).toPass();
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Demo');
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
+}
 
 /** The JSON bodies of the requests on `path`, in the order received. */
 export function bodiesOf<T = Record<string, unknown>>(log: LoggedRequest[], path: string): T[] {

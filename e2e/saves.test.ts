@@ -3,7 +3,7 @@
 // and a press while a save waits, against the stand-in and its log.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { test, expect, signInAsDemo, type LoggedRequest } from './fixtures';
-import { signIn } from './feed-helpers';
+import { openEdit, signIn } from './feed-helpers';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -23,18 +23,6 @@ async function stored(request: APIRequestContext, token: string) {
 
 const posts = (log: LoggedRequest[], path: string) =>
   log.filter((r) => r.method === 'POST' && r.path === path);
-
-/** Opens the profile from the bottom bar, a tap right after a scroll being ignored. */
-async function openEdit(page: Page) {
-  await page.goto('/');
-  const tab = page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Profile' });
-  await expect(async () => {
-    await tab.click();
-    await expect(page).toHaveURL(/#\/userprofile$/, { timeout: 1000 });
-  }).toPass();
-  await expect(field(page, 'Name')).toHaveValue('Demo');
-  await expect(button(page, 'Save')).toBeEnabled();
-}
 
 /**
  * Holds the answers to the next `times` requests of `method` to `path`: the

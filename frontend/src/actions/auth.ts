@@ -13,7 +13,7 @@ import {
   type ThunkAction,
 } from './common';
 import { getPageElements } from './noauth';
-import { sessionCheck } from './session';
+import { ownWritesSettled, sessionCheck } from './session';
 import { getNotificationsCount, getNotificationsCountLogin } from './notifications';
 import {
   getUserPreferences,
@@ -159,7 +159,16 @@ export const register =
     );
   };
 
-export const logout = (): ThunkAction => (dispatch, getState) => {
+/**
+ * Signs out once the member's own changes still on their way (saves, sends,
+ * likes, blocks, reports, and a save waiting its turn) have their answers or
+ * their own time-outs: the sign-out would otherwise cut them off.
+ */
+export const logout = (): ThunkAction => async (dispatch, getState) => {
+  const inSession = sessionCheck();
+  await ownWritesSettled();
+  // ended meanwhile (the token was refused, somebody else signed in): nothing left to end
+  if (!inSession()) return;
   const signOut = () => {
     dispatch({ type: types.LOGOUT_SUCCESS });
     setTimeout(() => reloadPageElements(dispatch), LOGOUT_PAGE_ELEMENTS_DELAY_MS);

@@ -19,7 +19,7 @@ import {
   type ThunkAction,
 } from './common';
 import { InTurn, RequestOrder, nextSaveId } from './requestOrder';
-import { sessionCheck } from './session';
+import { holdSignOutFor, sessionCheck } from './session';
 import * as types from './types';
 
 /** 1 for each photo slot whose photo the member removed, else 0. */
@@ -269,11 +269,14 @@ export const updateUserProfile =
     const inSession = sessionCheck();
     // From here until their reloads answer, the held records may be out of date.
     dispatch({ type: types.USER_PROFILE_SAVE_SENT, payload: save });
-    return profileSaves.run(async () => {
-      // the sign-out emptied the lists of saves on their way
-      if (!inSession()) return;
-      await sendProfileSave(dispatch, { headers, form }, preferences, save, inSession);
-    });
+    // a sign-out waits for it from the press on, also while it waits its turn
+    return holdSignOutFor(
+      profileSaves.run(async () => {
+        // ended otherwise (somebody else signed in): the lists of saves on their way are empty
+        if (!inSession()) return;
+        await sendProfileSave(dispatch, { headers, form }, preferences, save, inSession);
+      }),
+    );
   };
 
 async function sendProfileSave(

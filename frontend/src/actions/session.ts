@@ -5,6 +5,8 @@
 // (not the token text: a new sign-in that happens to get the same token again
 // is still a new session), and each has an AbortController that is aborted
 // when it ends, so its requests still on their way free their connections.
+// The member's own changes (saves, sends, likes, reports) are not cut off that
+// way: a sign-out waits for those on their way or waiting their turn.
 
 import { LOGIN_FAIL, LOGIN_SUCCESS, LOGOUT_SUCCESS, REGISTER_FAIL, SIGN_IN_SENT } from './types';
 
@@ -36,6 +38,30 @@ export function endSession(): void {
 export function sessionCheck(): () => boolean {
   const asked = current;
   return () => current === asked;
+}
+
+const ownWrites = new Set<Promise<unknown>>();
+
+/** Counts `write` as on its way until it settles; returns it. */
+export function holdSignOutFor<T>(write: Promise<T>): Promise<T> {
+  ownWrites.add(write);
+  const done = () => ownWrites.delete(write);
+  write.then(done, done);
+  return write;
+}
+
+/** Whether any of the member's own changes is on its way or waiting its turn. */
+export function ownWritesPending(): boolean {
+  return ownWrites.size > 0;
+}
+
+/**
+ * Settles once none of the member's own changes is on its way any more: each
+ * ends with its answer or its own time-out. One that starts meanwhile (the
+ * preferences that follow an accepted profile upload) is waited for too.
+ */
+export async function ownWritesSettled(): Promise<void> {
+  while (ownWrites.size > 0) await Promise.allSettled([...ownWrites]);
 }
 
 /**
