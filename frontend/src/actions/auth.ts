@@ -70,15 +70,19 @@ export const loadUser = (): ThunkAction => (dispatch, getState) => {
   });
 };
 
+/** How a sign-in press ended; undefined when its answer came after another sign-in or sign-out. */
+export type SignInOutcome = 'accepted' | 'refused' | 'none' | undefined;
+
 /** Posts user name and password; `then` runs with the accepted answer. */
 function signIn(
   dispatch: Dispatch,
   username: string,
   password: string,
   then: (answer: { token: string }) => void,
-): Promise<void> {
+): Promise<SignInOutcome> {
   dispatch({ type: types.SIGN_IN_SENT });
   dispatch({ type: types.LOGIN_CLEAR_SUCCESS, payload: null });
+  let outcome: SignInOutcome;
   return call(
     dispatch,
     'login',
@@ -86,19 +90,27 @@ function signIn(
     {
       success: (data) => {
         const answer = loginAnswer(data);
+        outcome = 'accepted';
         dispatch({ type: types.LOGIN_SUCCESS, payload: answer });
         then(answer);
       },
-      failure: (data) => dispatch({ type: types.LOGIN_FAIL, payload: data }),
+      failure: (data) => {
+        outcome = 'refused';
+        dispatch({ type: types.LOGIN_FAIL, payload: data });
+      },
       // No answer: release the waiting screen and keep the last refusal.
-      none: () => dispatch({ type: types.LOGIN_FAIL }),
+      none: () => {
+        outcome = 'none';
+        dispatch({ type: types.LOGIN_FAIL });
+      },
     },
-  );
+  ).then(() => outcome);
 }
 
+/** Signs in; resolves with how the press ended, so that the screen can say so. */
 export const login =
-  (username: string, password: string): ThunkAction =>
-  (dispatch) =>
+  (username: string, password: string) =>
+  (dispatch: Dispatch): Promise<SignInOutcome> =>
     signIn(dispatch, username, password, (answer) => {
       dispatch(getNotificationsCountLogin(answer.token));
     });
