@@ -76,6 +76,9 @@ interface StateProps extends PageElementsProps {
   genders: GenderEntry[];
   userprofileUpdateStatus: string | null;
   userpreferencesUpdateStatus: string | null;
+  /** the saves (and their reloads) still on their way */
+  userprofileSaving: number[];
+  userpreferencesSaving: number[];
 }
 
 const dispatchProps = { setCurrentPage, getGenders, register, clearRegistrationStatus };
@@ -321,6 +324,22 @@ export class Register extends Component<Props, State> {
   closeFieldFailModal = () => this.setState({ show_field_fail_modal: false });
 
   closeResultModal = () => this.setState({ show_result_modal: false });
+
+  /**
+   * Both saves accepted and their reloads over, but a reload brought no
+   * record (refused, or no answer): the account and its profile exist, so the
+   * member goes on signed in to the profile page, which offers to load it again.
+   */
+  private savedWithoutReload(): boolean {
+    const p = this.props;
+    return (
+      p.userprofileUpdateStatus === 'success' &&
+      p.userpreferencesUpdateStatus === 'success' &&
+      p.userprofileSaving.length === 0 &&
+      p.userpreferencesSaving.length === 0 &&
+      !this.completed()
+    );
+  }
 
   /** Signed in, both saves accepted and both set flags reported true. */
   private completed(): boolean {
@@ -618,6 +637,15 @@ export class Register extends Component<Props, State> {
     ) {
       return <Navigate to="/" />;
     }
+    if (
+      this.props.isAuthenticated === true &&
+      s.section === 3 &&
+      s.show_animation &&
+      !s.setup_failed &&
+      this.savedWithoutReload()
+    ) {
+      return <Navigate to="/userprofile" />;
+    }
     if (s.section < 1) return <Navigate to="/landingpage" />;
     if (s.login_page_flag === 1) return <Navigate to="/login" />;
     if (s.forgotpassword_page_flag === 1) return <Navigate to="/forgotpassword" />;
@@ -648,6 +676,8 @@ const mapStateToProps = (state: RootState): StateProps => ({
   genders: state.userprofile.genders,
   userprofileUpdateStatus: state.userprofile.userprofileUpdateStatus,
   userpreferencesUpdateStatus: state.userpreferences.userpreferencesUpdateStatus,
+  userprofileSaving: state.userprofile.userprofileSaving,
+  userpreferencesSaving: state.userpreferences.userpreferencesSaving,
 });
 
 export default connect(mapStateToProps, dispatchProps)(Register);
