@@ -389,3 +389,56 @@ test.describe('an answer of an earlier press', { tag: '@web' }, () => {
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 });
+
+test.describe('the pictures of a member who signed out', { tag: '@web' }, () => {
+  /** A member's photo on the stand-in, fetched with the token. */
+  const isPhoto = (url: URL) => url.pathname.startsWith('/media/images/users/');
+
+  for (const inFlight of [true, false]) {
+    test(`${inFlight ? 'in flight at the sign-out' : 'downloaded before it'}: the next session downloads them anew`, async ({
+      page,
+    }) => {
+      // the photos the feed asks for, with the token each request carried
+      const asked: { path: string; token: string | undefined }[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (isPhoto(url))
+          asked.push({ path: url.pathname, token: request.headers()['authorization'] });
+      });
+      let release = () => {};
+      const gate = new Promise<void>((done) => (release = done));
+      let held = 0;
+      let answered = 0;
+      await page.route(isPhoto, async (route: Route) => {
+        // the stand-in answers at once; the page gets the bytes at release
+        const response = await route.fetch();
+        if (inFlight) {
+          held += 1;
+          await gate;
+        }
+        // a download the page gave up meanwhile is gone
+        await route.fulfill({ response }).catch(() => undefined);
+        answered += 1;
+      });
+      await signInAsDemo(page);
+      await page.goto('/');
+      await expect(bars(page)).toBeVisible();
+      // the loader's first batch
+      if (inFlight) await expect.poll(() => held).toBeGreaterThanOrEqual(5);
+      else await expect.poll(() => answered).toBeGreaterThanOrEqual(5);
+      const first = asked.slice(0, 5).map((a) => a.path);
+
+      await signOut(page);
+      release();
+      await expect.poll(() => answered).toBeGreaterThanOrEqual(5);
+      const mark = asked.length;
+      await signInOnForm(page, DEMO);
+      const token = `Token ${await page.evaluate(() => localStorage.getItem('token'))}`;
+      await expect
+        .poll(() => first.filter((path) => asked.slice(mark).some((a) => a.path === path)))
+        .toEqual(first);
+      const again = asked.slice(mark).filter((a) => first.includes(a.path));
+      expect(new Set(again.map((a) => a.token))).toEqual(new Set([token]));
+    });
+  }
+});

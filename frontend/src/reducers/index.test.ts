@@ -50,7 +50,7 @@ test('the store takes the stored token when it is built; an empty one counts as 
   expect(createAppStore().getState().auth.logoutFlag).toBeNull();
 });
 
-test('logout resets every slice, keeps the image map and the other stored keys', () => {
+test('logout resets every slice, empties the image map and keeps the other stored keys', () => {
   localStorage.setItem('language', '2');
   localStorage.setItem('reloadTimestamp', '1700000000000');
   const store = createAppStore();
@@ -81,7 +81,8 @@ test('logout resets every slice, keeps the image map and the other stored keys',
     auth: { ...authInitial, logoutFlag: 1 },
   });
   expect(after.general.imageHTTPBlobStore).toBe(imageHTTPBlobStore);
-  expect(imageHTTPBlobStore.get('/media/images/a.jpg')).toBe('blob:a');
+  // the member's pictures go with the session
+  expect(imageHTTPBlobStore.size).toBe(0);
   expect({ ...localStorage }).toEqual({ language: '2', reloadTimestamp: '1700000000000' });
 
   // A second reset in a row yields the same state.
