@@ -127,41 +127,83 @@ test.describe('phone build: the shell answers after the member moved on', { tag:
         },
       },
     ];
+    // Each sign-in asked for three answers (position, push token, tracking):
+    // the first three held are the old sign-in's, the next three the new one's.
+    const releases: {
+      order: string;
+      release: (page: Page) => Promise<void>;
+      newAnswered: boolean;
+    }[] = [
+      {
+        order: 'old and new together, in the order asked',
+        release: async (page) => {
+          expect(await releaseShellAnswers(page)).toBe(6);
+        },
+        newAnswered: true,
+      },
+      {
+        order: 'the new ones before the old ones',
+        release: async (page) => {
+          expect(await releaseShellAnswers(page, [3, 6])).toBe(3);
+          await expect.poll(async () => (await shellRecords(page)).trackingRequests).toBe(1);
+          expect(await releaseShellAnswers(page)).toBe(3);
+        },
+        newAnswered: true,
+      },
+      {
+        order: 'the old ones only',
+        release: async (page) => {
+          expect(await releaseShellAnswers(page, [0, 3])).toBe(3);
+        },
+        newAnswered: false,
+      },
+    ];
     for (const { who, account } of nextMembers) {
-      test(`only the new sign-in's answers reach ${who}'s session`, async ({ page, serverLog }) => {
-        const refused = refusals(page);
-        const next = await account(page);
-        await signInAsDemo(page);
-        await page.goto('/');
-        await expectAsked(page, 1);
-        await logOut(page);
+      for (const { order, release, newAnswered } of releases) {
+        test(`only the new sign-in's answers reach ${who}'s session: ${order}`, async ({
+          page,
+          serverLog,
+        }) => {
+          const refused = refusals(page);
+          const next = await account(page);
+          await signInAsDemo(page);
+          await page.goto('/');
+          await expectAsked(page, 1);
+          await logOut(page);
 
-        await setShellAnswers(page, LATER);
-        await logIn(page, next);
-        await expectAsked(page, 2);
-        const token = await page.evaluate(() => localStorage.getItem('token'));
-        expect(token).not.toBeNull();
+          await setShellAnswers(page, LATER);
+          await logIn(page, next);
+          await expectAsked(page, 2);
+          const token = await page.evaluate(() => localStorage.getItem('token'));
+          expect(token).not.toBeNull();
 
-        expect(await releaseShellAnswers(page)).toBe(6);
-        await expect
-          .poll(async () => sent(await serverLog(), GEOLOCATION).length)
-          .toBeGreaterThan(0);
-        await page.waitForTimeout(SETTLE_MS);
+          await release(page);
+          if (newAnswered) {
+            await expect
+              .poll(async () => sent(await serverLog(), GEOLOCATION).length)
+              .toBeGreaterThan(0);
+          }
+          await page.waitForTimeout(SETTLE_MS);
 
-        const log = await serverLog();
-        const authorization = `Token ${token}`;
-        expect({
-          geolocations: sent(log, GEOLOCATION),
-          pushTokens: sent(log, PUSH_TOKEN),
-          refused,
-          trackingPrompts: (await shellRecords(page)).trackingRequests,
-        }).toEqual({
-          geolocations: [{ body: LATER.position, authorization }],
-          pushTokens: [{ body: { registration_token: LATER.pushToken }, authorization }],
-          refused: [],
-          trackingPrompts: 1,
+          const log = await serverLog();
+          const authorization = `Token ${token}`;
+          expect({
+            geolocations: sent(log, GEOLOCATION),
+            pushTokens: sent(log, PUSH_TOKEN),
+            refused,
+            trackingPrompts: (await shellRecords(page)).trackingRequests,
+          }).toEqual(
+            newAnswered
+              ? {
+                  geolocations: [{ body: LATER.position, authorization }],
+                  pushTokens: [{ body: { registration_token: LATER.pushToken }, authorization }],
+                  refused: [],
+                  trackingPrompts: 1,
+                }
+              : { geolocations: [], pushTokens: [], refused: [], trackingPrompts: 0 },
+          );
         });
-      });
+      }
     }
   });
 });
