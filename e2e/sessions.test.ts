@@ -10,10 +10,12 @@ import {
   signInAsDemo,
   registerMember,
   pressLogin,
+  reachRegistrationEnd,
   DEMO,
   type Account,
   type LoggedRequest,
 } from './fixtures';
+import { shellRecords } from './shell-double';
 
 const SECOND = { username: 'second.member@example.com', password: 'second-pass-42' };
 
@@ -308,15 +310,11 @@ test.describe('a sign-in the member left', { tag: '@web' }, () => {
   }) => {
     await registerMember(page, SECOND);
     await page.goto('/#/register');
-    await page.locator('#image_field_1').setInputFiles(HEART);
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await page.getByLabel('Name').fill('Nadia');
-    await page.getByLabel('Gender').selectOption({ label: 'Female' });
-    await page.getByLabel('Email').fill('left.behind@example.com');
-    await page.getByLabel('Date of Birth').fill('1991-02-03');
-    await page.getByLabel('Password', { exact: true }).nth(0).fill('left-pass-1361');
-    await page.getByLabel('Password', { exact: true }).nth(1).fill('left-pass-1361');
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await reachRegistrationEnd(
+      page,
+      { username: 'left.behind@example.com', password: 'left-pass-1361' },
+      HEART,
+    );
     const held = await holdAnswers(page, REGISTER);
     await page.getByRole('button', { name: 'Register!', exact: true }).click();
     await expect.poll(held.count).toBe(1);
@@ -441,4 +439,60 @@ test.describe('the pictures of a member who signed out', { tag: '@web' }, () => 
       expect(new Set(again.map((a) => a.token))).toEqual(new Set([token]));
     });
   }
+});
+
+test.describe('a registration opened while a stored token is checked', () => {
+  // what every sign-in sends once, with its own token
+  const SIGN_IN_TASKS = [
+    '/api/auth/set_lastactivetime/',
+    '/api/auth/set_software_type/',
+    '/api/auth/set_language/',
+    '/api/auth/set_geolocation/',
+  ];
+  const PUSH_TOKEN = '/api/firebasemessaginguser/set_registrationtoken/';
+
+  test('signs in the new member alone, with their own sign-in tasks and counts', async ({
+    page,
+    serverLog,
+    build,
+  }) => {
+    const demoToken = `Token ${await signInAsDemo(page)}`;
+    const check = await holdAnswers(page, USER);
+    await page.goto('/#/register');
+    await expect.poll(check.count).toBe(1);
+    await reachRegistrationEnd(
+      page,
+      { username: 'over.a.check@example.com', password: 'over-pass-1361' },
+      HEART,
+    );
+
+    // the first member's check answers under the form
+    await check.release();
+    expect(((await check.firstBody()) as { id?: unknown }).id).toBeDefined();
+    await expect(bars(page)).toHaveCount(0);
+    const mark = (await serverLog()).length;
+    await page.getByRole('button', { name: 'Register!', exact: true }).click();
+    await expect(page).toHaveURL(/#\/$/);
+    await expect(bars(page)).toBeVisible();
+    const token = `Token ${await page.evaluate(() => localStorage.getItem('token'))}`;
+
+    const tasks = build === 'phone' ? [...SIGN_IN_TASKS, PUSH_TOKEN] : SIGN_IN_TASKS;
+    const sentSince = async () => (await serverLog()).slice(mark);
+    await expect
+      .poll(async () => {
+        const log = await sentSince();
+        return tasks.map((path) => log.filter((r) => r.path === path).length);
+      })
+      .toEqual(tasks.map(() => 1));
+    const log = await sentSince();
+    expect(
+      new Set(log.filter((r) => tasks.includes(r.path)).map((r) => r.headers['authorization'])),
+    ).toEqual(new Set([token]));
+    expect(log.some((r) => r.headers['authorization'] === demoToken)).toBe(false);
+    // nothing of the first member's counts: on the bar, nor on the app icon
+    await expect(bars(page).locator('.badge')).toHaveCount(0);
+    if (build === 'phone') {
+      expect((await shellRecords(page)).badges.filter((n) => n !== 0)).toEqual([]);
+    }
+  });
 });

@@ -70,6 +70,16 @@ export const loadUser = (): ThunkAction => (dispatch, getState) => {
   });
 };
 
+/**
+ * The visitor opened the registration while a stored token's start-up check
+ * is out: its answer no longer signs that member in (the form would be
+ * overlaid with their bars, and Register! would sign in over them). The
+ * stored token stays for the next start.
+ */
+export const leaveUserLoad = (): ThunkAction => (dispatch) => {
+  dispatch({ type: types.USER_LOAD_LEFT });
+};
+
 /** How a sign-in press ended; undefined when its answer came after another sign-in or sign-out. */
 export type SignInOutcome = 'accepted' | 'refused' | 'none' | undefined;
 

@@ -8,7 +8,14 @@
 // The member's own changes (saves, sends, likes, reports) are not cut off that
 // way: a sign-out waits for those on their way or waiting their turn.
 
-import { LOGIN_FAIL, LOGIN_SUCCESS, LOGOUT_SUCCESS, REGISTER_FAIL, SIGN_IN_SENT } from './types';
+import {
+  LOGIN_FAIL,
+  LOGIN_SUCCESS,
+  LOGOUT_SUCCESS,
+  REGISTER_FAIL,
+  SIGN_IN_SENT,
+  USER_LOAD_LEFT,
+} from './types';
 
 let current = 0;
 let controller = new AbortController();
@@ -69,11 +76,12 @@ export async function ownWritesSettled(): Promise<void> {
  * take it: every sign-in and sign-out; every login or registration press, so
  * that the answers of an earlier press and of the start-up check of a stored
  * token belong to the time before it (the member's latest press signs in,
- * whichever answer comes first); and a refused login or registration that
- * takes away a token still held. The start-up check's own refusal does not:
+ * whichever answer comes first); a start-up check given up for a
+ * registration; and a refused login or registration that takes away a token
+ * still held. The start-up check's own refusal does not:
  * nobody was signed in yet.
  */
 export function endsSession(type: string, tokenHeld: boolean): boolean {
-  if (type === LOGIN_SUCCESS || type === LOGOUT_SUCCESS || type === SIGN_IN_SENT) return true;
+  if ([LOGIN_SUCCESS, LOGOUT_SUCCESS, SIGN_IN_SENT, USER_LOAD_LEFT].includes(type)) return true;
   return tokenHeld && (type === LOGIN_FAIL || type === REGISTER_FAIL);
 }

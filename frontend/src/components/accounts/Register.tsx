@@ -10,7 +10,7 @@ import {
   LOVRIX_PRIVACY_DOCUMENT_URL,
   LOVRIX_TERMS_DOCUMENT_URL,
 } from '../../../../trystlaneconfig-frontend';
-import { clearRegistrationStatus, register } from '../../actions/auth';
+import { clearRegistrationStatus, leaveUserLoad, register } from '../../actions/auth';
 import { setCurrentPage } from '../../actions/page';
 import { getGenders } from '../../actions/profile';
 import type { StatusRecord } from '../../reducers/auth';
@@ -70,6 +70,8 @@ export function birthDateCheck(dateOfBirth: string, now: number): BirthDateCheck
 
 interface StateProps extends PageElementsProps {
   isAuthenticated: boolean | null;
+  /** a stored token's start-up check is out */
+  isLoading: boolean;
   registrationStatus: StatusRecord | null;
   profileSetFlag: unknown;
   preferencesSetFlag: unknown;
@@ -81,7 +83,13 @@ interface StateProps extends PageElementsProps {
   userpreferencesSaving: number[];
 }
 
-const dispatchProps = { setCurrentPage, getGenders, register, clearRegistrationStatus };
+const dispatchProps = {
+  setCurrentPage,
+  getGenders,
+  register,
+  clearRegistrationStatus,
+  leaveUserLoad,
+};
 
 type Props = StateProps & ResolveThunks<typeof dispatchProps>;
 
@@ -173,6 +181,7 @@ export class Register extends Component<Props, State> {
   }
 
   override componentDidMount() {
+    this.leaveUserLoad();
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
     void this.props.getGenders();
     this.props.setCurrentPage({ page: 'REGISTER' });
@@ -180,7 +189,17 @@ export class Register extends Component<Props, State> {
   }
 
   override componentDidUpdate(prevProps: Props) {
+    this.leaveUserLoad();
     this.settle(prevProps);
+  }
+
+  /**
+   * A visitor on the registration is signed out by intent: a stored token's
+   * check still out (the root view sends it after this screen's mount) signs
+   * nobody in under the form.
+   */
+  private leaveUserLoad() {
+    if (this.props.isLoading) this.props.leaveUserLoad();
   }
 
   override componentWillUnmount() {
@@ -670,6 +689,7 @@ export class Register extends Component<Props, State> {
 const mapStateToProps = (state: RootState): StateProps => ({
   ...mapPageElements(state),
   isAuthenticated: state.auth.isAuthenticated,
+  isLoading: state.auth.isLoading,
   registrationStatus: state.auth.registrationStatus,
   profileSetFlag: state.auth.profileSetFlag,
   preferencesSetFlag: state.auth.preferencesSetFlag,

@@ -140,6 +140,8 @@ export class Footer extends Component<Props, State> {
   settings_page = 0;
   scrolling_last_timestamp = 0;
   scrolling_time_threshold = 500;
+  /** this run set the app icon badge to a member's counts */
+  private badge_set = false;
 
   override componentDidMount() {
     // Captured, so that the scrolling of any element counts, not only the page's.
@@ -151,11 +153,20 @@ export class Footer extends Component<Props, State> {
     this.showBadge();
   }
 
-  /** The app icon badge of the phone builds: the two unread counts of the display shown. */
+  /**
+   * The app icon badge of the phone builds: the two unread counts of the
+   * display shown. Counts that went with the end of a session (a sign-out, a
+   * sign-in over it) take the member's number off the icon.
+   */
   private showBadge() {
+    if (!isPhoneBuild()) return;
     const counts = this.props.notificationsCount;
-    if (counts && isPhoneBuild()) {
+    if (counts) {
       shell.setBadgeNumber(counts.notifications_tot_count + counts.notifications_chat_tot_count);
+      this.badge_set = true;
+    } else if (this.badge_set) {
+      shell.setBadgeNumber(0);
+      this.badge_set = false;
     }
   }
 
