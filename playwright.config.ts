@@ -1,5 +1,6 @@
 // Browser tests in Debian's chromium against the built client and a stand-in
 // server per worker (see e2e/fixtures.ts). No browser is ever downloaded.
+import { spawnSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium.mjs';
 import type { BuildOptions } from './e2e/fixtures';
@@ -11,6 +12,13 @@ if (!executablePath) {
       ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file.`
       : "No chromium on PATH: install Debian's package (apt-get install chromium) or set CHROMIUM_PATH.",
   );
+}
+
+// Every report says which browser ran: the main process (not each worker, which
+// loads this file too) prints the version first.
+if (process.env.TEST_WORKER_INDEX === undefined) {
+  const version = spawnSync(executablePath, ['--version'], { encoding: 'utf8' });
+  console.log(`browser: ${version.stdout?.trim() || `${executablePath} (no version printed)`}`);
 }
 
 export default defineConfig<BuildOptions>({

@@ -19,6 +19,23 @@ export async function openEdit(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
 }
 
+/** The frame asks for the maintenance state at start and again a moment later. */
+const MAINTENANCE = '/api/noauth/get_maintenance/';
+
+/**
+ * Waits until the start-up has settled: the frame's second maintenance check
+ * has been asked and every answer is in, so what follows can be counted from here.
+ */
+export async function startUpSettled(page: Page): Promise<void> {
+  const asked = async () => {
+    const answer = await page.request.get('/__test__/requests');
+    const log = (await answer.json()) as LoggedRequest[];
+    return log.filter((r) => r.path === MAINTENANCE).length;
+  };
+  await expect.poll(asked, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+  await page.waitForLoadState('networkidle');
+}
+
 /** The JSON bodies of the requests on `path`, in the order received. */
 export function bodiesOf<T = Record<string, unknown>>(log: LoggedRequest[], path: string): T[] {
   return log.filter((r) => r.path === path).map((r) => r.body as T);

@@ -4,7 +4,15 @@
 // member's place kept across leaving the feed and coming back.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { FEED, bodiesOf, entry, pointAt, shownProfileIds, signIn } from './feed-helpers';
+import {
+  FEED,
+  bodiesOf,
+  entry,
+  pointAt,
+  shownProfileIds,
+  signIn,
+  startUpSettled,
+} from './feed-helpers';
 
 test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ['geolocation'] });
 
@@ -22,8 +30,7 @@ async function openFeed(page: Page) {
   await expect(loadMore(page)).toBeVisible();
   // The start-up settles first (the once-per-sign-in tasks may show the feed
   // anew); what follows is counted from here.
-  await page.waitForTimeout(2500);
-  await page.waitForLoadState('networkidle');
+  await startUpSettled(page);
   await expect(page.locator(PROFILES)).toHaveCount(50);
   expect((await page.request.delete('/__test__/requests')).ok()).toBe(true);
 }

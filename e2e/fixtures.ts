@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
 import type { Fault, LoggedRequest } from '../server/state';
 import { installShellDouble } from './shell-double';
 
@@ -280,6 +280,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           }
         }, visibility);
       await cards('visible');
+      await atRest(page);
       const results = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
         .analyze()
@@ -292,6 +293,29 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 });
+
+/**
+ * Waits until no animation or transition with an end is running, so that the
+ * accessibility check reads the colours a member sees once the page rests (a
+ * modal's fade or a button's colour change after a press would otherwise be
+ * judged half-way). Endless ones (the spinners) are left running. The wait is on
+ * the animations' own ends, which the page clock does not hold, and is asked
+ * again after each round: one transition ending may start the next.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const running = () =>
+      document.getAnimations().filter((animation) => {
+        if (animation.playState !== 'running') return false;
+        const end = animation.effect?.getComputedTiming().endTime;
+        return typeof end === 'number' && Number.isFinite(end);
+      });
+    for (let now = running(); now.length > 0; now = running()) {
+      // a transition cancelled on the way (its element removed) rejects: it has ended too
+      await Promise.all(now.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+}
 
 /** The stand-in's demo member. */
 export const DEMO = {
@@ -375,24 +399,74 @@ export async function signInAsDemo(page: Page, language = '1'): Promise<string> 
  * then cover the screen.
  */
 export async function advanceClock(page: Page, ms: number, stepMs = 5_000): Promise<void> {
-  const pending = new Set<Request>();
-  const started = (request: Request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/')) pending.add(request);
-  };
-  const settled = (request: Request) => pending.delete(request);
-  page.on('request', started);
-  page.on('requestfinished', settled);
-  page.on('requestfailed', settled);
+  const requests = watchApiRequests(page);
   try {
     for (let left = ms; left > 0; left -= stepMs) {
       await page.clock.fastForward(Math.min(stepMs, left));
       // the request events reach this process a moment after the page sent them
       await page.waitForTimeout(100);
-      await expect.poll(() => pending.size, { timeout: 15_000 }).toBe(0);
+      await requests.settled(15_000);
     }
   } finally {
-    page.off('request', started);
-    page.off('requestfinished', settled);
-    page.off('requestfailed', settled);
+    requests.stop();
   }
+}
+
+/**
+ * Follows the API requests the page starts from now on: `settled` waits until
+ * each of them got its answer (or failed), however long the server holds it.
+ */
+export function watchApiRequests(page: Page): {
+  settled: (timeoutMs?: number) => Promise<void>;
+  stop: () => void;
+} {
+  const pending = new Set<Request>();
+  const started = (request: Request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) pending.add(request);
+  };
+  const ended = (request: Request) => pending.delete(request);
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    settled: (timeoutMs = 30_000) =>
+      expect.poll(() => pending.size, { timeout: timeoutMs }).toBe(0),
+    stop: () => {
+      page.off('request', started);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    },
+  };
+}
+
+/**
+ * Holds the answers to the next `times` requests of `method` to `path`: the
+ * stand-in answers at once (and stores what they carry, in the order sent),
+ * the page gets the answers only once released.
+ */
+export async function holdAnswers(page: Page, path: string, method: string, times = 1) {
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  const delivered: Promise<void>[] = [];
+  await page.route(
+    (url) => url.pathname === path,
+    (route: Route) => {
+      if (route.request().method() !== method) return route.fallback();
+      const answer = route.fetch();
+      const done = (async () => {
+        const response = await answer;
+        await released;
+        await route.fulfill({ response });
+      })();
+      delivered.push(done);
+      return done;
+    },
+    { times },
+  );
+  return {
+    release: async () => {
+      release();
+      await Promise.all(delivered);
+    },
+  };
 }

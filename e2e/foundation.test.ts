@@ -177,9 +177,8 @@ test.describe('stand-in server', { tag: '@web' }, () => {
 test.describe('scripted faults', { tag: '@web' }, () => {
   type Seen = { status: number; text: string } | { error: string };
 
-  // `times: 1` shows that a fault hits only the requests it was scripted for. A
-  // dropped GET is scripted for every request: chromium retries a request whose
-  // reused connection closed without an answer, and the retry would be answered.
+  // `times: 1` shows that a fault hits only the requests it was scripted for, and
+  // that the page sees it (a drop on a reused connection is not sent again unseen).
   const faults: { what: string; fault: Omit<Fault, 'path'>; check: (seen: Seen) => void }[] = [
     {
       what: 'a 500 with a body',
@@ -196,7 +195,7 @@ test.describe('scripted faults', { tag: '@web' }, () => {
     },
     {
       what: 'a dropped connection',
-      fault: { drop: true },
+      fault: { drop: true, times: 1 },
       check: (seen) => expect(seen).toHaveProperty('error'),
     },
   ];

@@ -7,7 +7,7 @@
 // what let a thrown-away render show itself.
 import type { Page } from '@playwright/test';
 import { findContract } from '../frontend/src/api/contract';
-import { expect, signInAsDemo, test, type LoggedRequest } from './fixtures';
+import { expect, signInAsDemo, test, watchApiRequests, type LoggedRequest } from './fixtures';
 
 const LISTS = {
   feed: '/api/friends/retrieve_friends/',
@@ -117,6 +117,7 @@ test('each screen entry sends its first requests once and leaves no timer behind
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await signInAsDemo(page);
+  const requests = watchApiRequests(page);
 
   let logMark = 0;
   const steps: { step: string; counts: Partial<Record<ListName, number>> }[] = [];
@@ -143,6 +144,18 @@ test('each screen entry sends its first requests once and leaves no timer behind
   };
   /** The left screens whose timers still run. */
   const leftBehind = async () => {
+    // A request still on its way keeps its own time-out until the answer is in (the
+    // walk leaves one Likes visit while its list is held): wait for every answer,
+    // then give the page a moment to clear what each answer ends.
+    await requests.settled();
+    let found = await timersLeft();
+    await expect
+      .poll(async () => (found = await timersLeft()), { timeout: 2_000 })
+      .toEqual([])
+      .catch(() => undefined);
+    return found;
+  };
+  const timersLeft = async () => {
     const found: { screen: string; timers: LiveTimer[] }[] = [];
     for (const visit of visits) {
       let timers = (await liveSince(page, visit.from)).filter((t) => t.seq <= visit.to);

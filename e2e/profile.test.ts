@@ -98,6 +98,24 @@ test('the member edits the profile fields and saves them', async ({
   });
 });
 
+test('the bio takes as much as the server keeps, its line breaks counted as they travel', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(page);
+  await openEdit(page);
+  // 500 characters with 10 line breaks: 510 as the form carries them (CR LF)
+  const typed = `${'a'.repeat(49)}\n`.repeat(10);
+  const bio = page.getByLabel('Bio');
+  await bio.fill(typed);
+  const kept = await bio.inputValue();
+  expect(kept.replace(/\n/g, '\r\n').length).toBeLessThanOrEqual(500);
+  expect(typed.startsWith(kept)).toBe(true);
+  await saveAndWait(page);
+  await expect(page.getByText('Profile failed to save')).toHaveCount(0);
+  expect(String((await stored(request, token)).profile.bio).replace(/\r\n/g, '\n')).toBe(kept);
+});
+
 test('a removed photo and a newly added one reach the stand-in', async ({
   page,
   request,
@@ -125,6 +143,32 @@ test('a removed photo and a newly added one reach the stand-in', async ({
   // a new visit shows the stored state: slot 2 empty with its add control, slot 3 the new photo
   await openEdit(page);
   await expect(button(page, 'Add photo 2')).toBeVisible();
+  await expect(page.locator('#image_field_3_preview')).toHaveAttribute('src', /^blob:/);
+});
+
+test('a later save of the visit sends neither the chosen photo nor the removal again', async ({
+  page,
+  request,
+  serverLog,
+}) => {
+  const token = await signIn(page);
+  await openEdit(page);
+  await button(page, 'Remove photo 2').click();
+  await page.locator('#image_field_3').setInputFiles(NEW_PHOTO);
+  await saveAndWait(page);
+  const first = (await stored(request, token)).profile;
+  expect(first.image_field_2).toBeNull();
+
+  await page.getByLabel('Job Title').fill('Captain');
+  await page.getByRole('button', { name: /^Save/ }).click();
+  await expect.poll(async () => (await stored(request, token)).profile.job_title).toBe('Captain');
+  const uploads = (await serverLog()).filter((r) => r.method === 'POST' && r.path === PROFILE);
+  expect(uploads).toHaveLength(2);
+  const second = uploads[1]!;
+  expect([1, 2, 3, 4].map((n) => second.headers[`image-field-${n}`])).toEqual(['0', '0', '0', '0']);
+  expect(Object.keys(second.body as object).filter((k) => k.startsWith('image_field'))).toEqual([]);
+  const after = (await stored(request, token)).profile;
+  expect(after).toMatchObject({ job_title: 'Captain', image_field_3: first.image_field_3 });
   await expect(page.locator('#image_field_3_preview')).toHaveAttribute('src', /^blob:/);
 });
 

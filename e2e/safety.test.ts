@@ -2,7 +2,7 @@
 // from the feed is gone from it once the server accepts, a refusal keeps them,
 // and an advertisement screen opened without a stored target sends nothing.
 import type { Page } from '@playwright/test';
-import { expect, signInAsDemo, test, type LoggedRequest } from './fixtures';
+import { expect, holdAnswers, signInAsDemo, test, type LoggedRequest } from './fixtures';
 import { PROFILE_CARDS } from './feed-helpers';
 
 const CARDS = PROFILE_CARDS;
@@ -47,6 +47,44 @@ test('a member blocked from the feed is gone from it once the server accepts', a
   await expect(page).toHaveURL(/#\/$/);
   await expect(page.locator(CARDS).first()).toBeVisible();
   await expect(photosOf(page, friend)).toHaveCount(0);
+});
+
+test("a block's late answer is not shown on the block screen of another member", async ({
+  page,
+  serverLog,
+}) => {
+  await signInAsDemo(page);
+  const { card, friend } = await thirdCard(page);
+  const first = await holdAnswers(page, '/api/reportuser/', 'POST');
+  await card.getByRole('button', { name: 'Block User', exact: true }).click();
+  await page.getByRole('button', { name: 'Block User' }).click();
+  await expect.poll(() => reports(serverLog)).toEqual([{ friend, comment: '' }]);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/$/);
+
+  const next = page
+    .locator(CARDS)
+    .filter({ hasNot: photosOf(page, friend) })
+    .first()
+    .locator('..');
+  const photoId = await next.locator('[id^="friend-img-"]').first().getAttribute('id');
+  const other = Number(/^friend-img-(\d+)\d$/.exec(photoId ?? '')?.[1]);
+  expect(other).not.toBe(friend);
+  await next.getByRole('button', { name: 'Block User', exact: true }).click();
+  await expect(page).toHaveURL(/#\/blockuser$/);
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/reportuser/');
+  await first.release();
+  await answer;
+  // the answer of the first press lands in the store; this screen has pressed nothing
+  await expect(page.getByText(/blocked/i)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Block User' }).getByRole('status')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Block User' }).click();
+  await expect(page.getByText('User Blocked', { exact: true })).toBeVisible();
+  expect(await reports(serverLog)).toEqual([
+    { friend, comment: '' },
+    { friend: other, comment: '' },
+  ]);
 });
 
 test('a refused report shows its failure line; the retry carries the comment as typed', async ({

@@ -1,8 +1,8 @@
 // What the member saves is never lost or sent back old: a form opened while a
 // save is on its way, a late answer of an older load, a load that was refused
 // and a press while a save waits, against the stand-in and its log.
-import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { test, expect, signInAsDemo, type LoggedRequest } from './fixtures';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { test, expect, holdAnswers, signInAsDemo, type LoggedRequest } from './fixtures';
 import { openEdit, signIn } from './feed-helpers';
 
 test.describe.configure({ mode: 'parallel' });
@@ -21,40 +21,30 @@ async function stored(request: APIRequestContext, token: string) {
   return { profile: await read(PROFILE), preferences: await read(PREFERENCES) };
 }
 
+const authorised = (token: string) => ({
+  Authorization: `Token ${token}`,
+  'Content-Type': 'application/json',
+});
+
+/** Resolves once the page has had `count` answers (or failures) to POSTs on `path`, counted from now. */
+function answered(page: Page, path: string, count: number): Promise<void> {
+  let seen = 0;
+  return new Promise((done) => {
+    const follow = (request: Request) => {
+      if (request.method() !== 'POST' || new URL(request.url()).pathname !== path) return;
+      seen += 1;
+      if (seen < count) return;
+      page.off('requestfinished', follow);
+      page.off('requestfailed', follow);
+      done();
+    };
+    page.on('requestfinished', follow);
+    page.on('requestfailed', follow);
+  });
+}
+
 const posts = (log: LoggedRequest[], path: string) =>
   log.filter((r) => r.method === 'POST' && r.path === path);
-
-/**
- * Holds the answers to the next `times` requests of `method` to `path`: the
- * stand-in answers at once (and stores what they carry, in the order sent),
- * the page gets the answers only once released.
- */
-async function holdAnswers(page: Page, path: string, method: string, times = 1) {
-  let release = () => {};
-  const released = new Promise<void>((done) => (release = done));
-  const delivered: Promise<void>[] = [];
-  await page.route(
-    (url) => url.pathname === path,
-    (route: Route) => {
-      if (route.request().method() !== method) return route.fallback();
-      const answer = route.fetch();
-      const done = (async () => {
-        const response = await answer;
-        await released;
-        await route.fulfill({ response });
-      })();
-      delivered.push(done);
-      return done;
-    },
-    { times },
-  );
-  return {
-    release: async () => {
-      release();
-      await Promise.all(delivered);
-    },
-  };
-}
 
 const holdProfileLoads = (page: Page, times = 1) => holdAnswers(page, PROFILE, 'GET', times);
 
@@ -107,12 +97,13 @@ test.describe('the profile form', { tag: '@web' }, () => {
     await expect(button(page, 'Saved')).toBeVisible();
     await late.release();
 
-    // a form entered afresh, its own load and the preview's still out, shows the saved record
+    // a form entered afresh waits for its own load, then shows the saved record
     const entry = await holdProfileLoads(page, 2);
     await button(page, 'Preview Profile').click();
     await button(page, 'Edit Profile').click();
-    await expect(page.getByLabel('Bio')).toHaveValue(bio);
+    await expect(page.getByLabel('Bio')).toBeDisabled();
     await entry.release();
+    await expect(page.getByLabel('Bio')).toHaveValue(bio);
     await expect(button(page, 'Save')).toBeEnabled();
     await page.getByLabel('Job Title').fill('Captain');
     await button(page, 'Save').click();
@@ -221,6 +212,150 @@ test.describe('the profile form', { tag: '@web' }, () => {
   });
 });
 
+test.describe("one copy per visit, and the member's touch wins", { tag: '@web' }, () => {
+  test('the profile form offers no live control until its own load has answered', async ({
+    page,
+  }) => {
+    await signIn(page);
+    // the sign-in's own load of the profile first
+    const signedIn = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === PROFILE && r.request().method() === 'GET',
+    );
+    await page.goto('/');
+    await signedIn;
+    const entry = await holdProfileLoads(page);
+    const tab = page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('link', { name: 'Profile' });
+    await expect(async () => {
+      await tab.click();
+      await expect(page).toHaveURL(/#\/userprofile$/, { timeout: 1000 });
+    }).toPass();
+    await expect(page.getByText('Loading your profile…')).toBeVisible();
+    // nothing typed or chosen now could be replaced by the record when it lands
+    for (const label of ['Bio', 'Job Title', 'Name'])
+      await expect(field(page, label)).toBeDisabled();
+    await expect(button(page, 'Remove photo 1')).toBeDisabled();
+    await expect(page.getByLabel('Age From')).toBeDisabled();
+    await entry.release();
+    await expect(field(page, 'Name')).toHaveValue('Demo');
+    await expect(page.getByLabel('Bio')).toBeEnabled();
+    await expect(button(page, 'Remove photo 1')).toBeEnabled();
+    await expect(page.getByText('Loading your profile…')).toBeHidden();
+  });
+
+  test('a change saved in another tab is what a later visit of this one shows and keeps', async ({
+    page,
+    request,
+  }) => {
+    const token = await signIn(page);
+    await openEdit(page);
+    const before = await page.getByLabel('Bio').inputValue();
+    // tab B leaves the profile, with the record of that visit held in its store
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('link', { name: 'Settings' })
+      .click();
+    await expect(page.locator('[data-page-id="SETTINGS"]')).toBeVisible();
+
+    const other = await page.context().newPage();
+    await openEdit(other);
+    await other.getByLabel('Bio').fill('Written in the other tab.');
+    await button(other, 'Save').click();
+    await expect(button(other, 'Saved')).toBeVisible();
+    await other.close();
+    expect(before).not.toBe('Written in the other tab.');
+
+    const entry = await holdProfileLoads(page);
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('link', { name: 'Profile' })
+      .click();
+    await expect(page.getByText('Loading your profile…')).toBeVisible();
+    await expect(page.getByLabel('Bio')).toBeDisabled();
+    await entry.release();
+    await expect(page.getByLabel('Bio')).toHaveValue('Written in the other tab.');
+    await page.getByLabel('Job Title').fill('Captain');
+    await button(page, 'Save').click();
+    await expect(button(page, 'Saved')).toBeVisible();
+    expect((await stored(request, token)).profile).toMatchObject({
+      bio: 'Written in the other tab.',
+      job_title: 'Captain',
+    });
+  });
+
+  test('the preview opened during a save says it is loading, then shows the saved record', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openEdit(page);
+    const upload = await holdAnswers(page, PROFILE, 'POST');
+    await field(page, 'Name').fill('Demo Renamed');
+    await button(page, 'Save').click();
+    await button(page, 'Preview Profile').click();
+    const preview = page.locator('[data-page-id="USERPROFILEPREVIEW"]');
+    await expect(preview.getByText('Loading your profile…')).toBeVisible();
+    await expect(preview.getByText(/Name:/)).toHaveCount(0);
+    await upload.release();
+    await expect(preview.getByText('Demo Renamed')).toBeVisible();
+    await expect(preview.getByText('Loading your profile…')).toBeHidden();
+    await expect(preview.locator('img[alt]').first()).toBeVisible();
+  });
+
+  test('the e-mail box is not live until its load answers, then shows the fresh flag', async ({
+    page,
+    request,
+  }) => {
+    const token = await signInAsDemo(page);
+    const headers = { Authorization: `Token ${token}`, 'Content-Type': 'application/json' };
+    const setFlag = (flag: 0 | 1) =>
+      request.post('/api/auth/set_email_notifications_opt/', {
+        headers,
+        data: { email_notifications_flag: flag },
+      });
+    await setFlag(0);
+    await openSetting(page, 'Email Notifications');
+    const box = page.getByRole('checkbox', { name: 'Receive email notifications?' });
+    await expect(box).not.toBeChecked();
+    await expect(button(page, 'Save')).toBeEnabled();
+    await page.getByRole('link', { name: 'Settings' }).click();
+    await expect(page.locator('[data-page-id="SETTINGS"]')).toBeVisible();
+
+    // changed on another device; the held flag is still unticked
+    await setFlag(1);
+    const load = await holdAnswers(page, '/api/auth/get_email_notifications_opt/', 'GET');
+    await page.getByRole('link', { name: 'Email Notifications' }).click();
+    await expect(page.getByText('Loading your e-mail setting…')).toBeVisible();
+    await expect(box).toBeDisabled();
+    await expect(button(page, 'Save')).toBeDisabled();
+    await load.release();
+    // the fresh flag, copied once; from here the box is the member's
+    await expect(box).toBeChecked();
+    await expect(box).toBeEnabled();
+    await box.uncheck();
+    await button(page, 'Save').click();
+    await expect(button(page, 'Saved')).toBeVisible();
+    const answer = await request.get('/api/auth/get_email_notifications_opt/', { headers });
+    expect(await answer.json()).toMatchObject({ email_notifications_flag: false });
+    await expect(box).not.toBeChecked();
+  });
+
+  test('the language select is not live until its load answers', async ({ page }) => {
+    await signInAsDemo(page);
+    await openSetting(page);
+    const load = await holdAnswers(page, '/api/auth/get_language/', 'GET');
+    await page.getByRole('link', { name: 'Language' }).click();
+    const select = page.getByRole('combobox', { name: 'Language' });
+    await expect(page.getByText('Loading your language…')).toBeVisible();
+    await expect(select).toBeDisabled();
+    await load.release();
+    await expect(select).toBeEnabled();
+    await expect(select).toHaveValue('1');
+    await select.selectOption('3');
+    await expect(select).toHaveValue('3');
+  });
+});
+
 async function openSetting(page: Page, entry?: string) {
   await page.goto('/');
   await expect(page.locator('#wrap')).toHaveClass(/\bwrap\b/);
@@ -236,17 +371,20 @@ test.describe('the language and opt-in screens', { tag: '@web' }, () => {
   const SET_LANGUAGE = '/api/auth/set_language/';
   const SET_EMAIL = '/api/auth/set_email_notifications_opt/';
 
-  test('a new language pressed while the first waits is sent, and storage keeps it', async ({
+  test('a new language pressed while the first is stored is sent after it: the server keeps the last', async ({
     page,
+    request,
     serverLog,
     scriptFault,
   }) => {
-    await signInAsDemo(page);
+    const token = await signInAsDemo(page);
     await openSetting(page, 'Language');
     const select = page.getByRole('combobox', { name: 'Language' });
     await expect(select).toHaveValue('1');
     await expect(button(page, 'Save')).toBeEnabled();
+    // the server takes 2 s to store the first
     await scriptFault({ method: 'POST', path: SET_LANGUAGE, delayMs: 2000, times: 1 });
+    const both = answered(page, SET_LANGUAGE, 2);
     await select.selectOption({ label: 'Español' });
     await button(page, 'Save').click();
     const save = page.getByRole('button', { name: /^Save/ });
@@ -254,39 +392,74 @@ test.describe('the language and opt-in screens', { tag: '@web' }, () => {
     await expect(save.getByRole('status', { name: 'Loading' })).toBeVisible();
     await select.selectOption('3');
     await save.click();
-    await expect
-      .poll(async () => posts(await serverLog(), SET_LANGUAGE).map((r) => r.body))
-      .toEqual([{ language: '1' }, { language: '2' }, { language: '3' }]);
+    await both;
+    expect(posts(await serverLog(), SET_LANGUAGE).map((r) => r.body)).toEqual([
+      { language: '1' },
+      { language: '2' },
+      { language: '3' },
+    ]);
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('3');
+    const held = await request.get('/api/auth/get_language/', { headers: authorised(token) });
+    expect(await held.json()).toMatchObject({ language: 3 });
   });
 
-  test('the e-mail opt-in sends the box as it is at each press', async ({
+  test('the e-mail opt-in sends the box as it is at each press, and the server keeps the last', async ({
     page,
     request,
     serverLog,
+    scriptFault,
   }) => {
     const token = await signInAsDemo(page);
     await openSetting(page, 'Email Notifications');
     const box = page.getByRole('checkbox', { name: 'Receive email notifications?' });
     await expect(box).toBeChecked();
     await expect(button(page, 'Save')).toBeEnabled();
-    const first = await holdAnswers(page, SET_EMAIL, 'POST');
+    // the server takes 2 s to store the first
+    await scriptFault({ method: 'POST', path: SET_EMAIL, delayMs: 2000, times: 1 });
+    const both = answered(page, SET_EMAIL, 2);
     await box.uncheck();
     await button(page, 'Save').click();
     await expect(page.getByRole('button', { name: /^Save/ })).toBeDisabled();
     await box.check();
     await page.getByRole('button', { name: /^Save/ }).click();
-    await expect
-      .poll(async () => posts(await serverLog(), SET_EMAIL).map((r) => r.body))
-      .toEqual([{ email_notifications_flag: 0 }, { email_notifications_flag: 1 }]);
-    await first.release();
+    await both;
+    expect(posts(await serverLog(), SET_EMAIL).map((r) => r.body)).toEqual([
+      { email_notifications_flag: 0 },
+      { email_notifications_flag: 1 },
+    ]);
     await expect(button(page, 'Saved')).toBeVisible();
-    const answer = await request.get('/api/auth/get_email_notifications_opt/', {
-      headers: { Authorization: `Token ${token}`, 'Content-Type': 'application/json' },
+    const held = await request.get('/api/auth/get_email_notifications_opt/', {
+      headers: authorised(token),
     });
-    // the server stored them in the order they were pressed
-    expect(await answer.json()).toMatchObject({ email_notifications_flag: true });
+    expect(await held.json()).toMatchObject({ email_notifications_flag: true });
     await expect(box).toBeChecked();
+  });
+
+  test('a refused list of languages leaves no Save over the empty select: Load again', async ({
+    page,
+    serverLog,
+    scriptFault,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 500/);
+    await signInAsDemo(page);
+    // refused at the start and on the screen
+    await scriptFault({ method: 'GET', path: '/api/noauth/get_languages/', status: 500 });
+    await openSetting(page);
+    // a record without a language
+    await page.route('**/api/auth/get_language/', (route) => route.fulfill({ json: {} }), {
+      times: 1,
+    });
+    await page.getByRole('link', { name: 'Language' }).click();
+    await expect(page.getByText('The list of languages could not be loaded.')).toBeVisible();
+    await expect(button(page, 'Save')).toBeDisabled();
+    await button(page, 'Save').click({ force: true });
+    await page.request.delete('/__test__/faults');
+    await button(page, 'Load again').click();
+    const select = page.getByRole('combobox', { name: 'Language' });
+    await expect(select).toHaveValue('1');
+    await expect(button(page, 'Save')).toBeEnabled();
+    expect(posts(await serverLog(), SET_LANGUAGE).map((r) => r.body)).toEqual([{ language: '1' }]);
   });
 
   test('a refused load of the language is not a language: Save waits, Load again', async ({

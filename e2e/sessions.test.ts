@@ -3,7 +3,7 @@
 // whose request asked for it. The answers are held in the browser after the
 // stand-in gave them and delivered when the test says so.
 import { fileURLToPath } from 'node:url';
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import {
   test,
   expect,
@@ -64,9 +64,25 @@ async function holdAnswers(
       const answered = route.fetch();
       bodies.push(answered.then((r) => r.json()).catch(() => null));
       const response = await answered;
-      const done = gate.then(() =>
-        lose ? route.abort('connectionreset') : route.fulfill({ response }),
-      );
+      const request = route.request();
+      // the request ends for the page once the answer is in, or when the page
+      // itself gives it up (a sign-out aborts what its session still waits for)
+      const ended = new Promise<void>((resolve) => {
+        const end = (r: Request) => {
+          if (r !== request) return;
+          page.off('requestfinished', end);
+          page.off('requestfailed', end);
+          resolve();
+        };
+        page.on('requestfinished', end);
+        page.on('requestfailed', end);
+      });
+      const done = gate.then(async () => {
+        await (lose ? route.abort('connectionreset') : route.fulfill({ response })).catch(
+          () => undefined,
+        );
+        await ended;
+      });
       delivered.push(done);
       await done;
     },
@@ -76,8 +92,18 @@ async function holdAnswers(
     release: async () => {
       open();
       await Promise.all(delivered);
-      // the page takes the answer in its next tasks
-      await page.waitForTimeout(300);
+      // the page reads the answer in its next tasks: two turns of its event loop
+      // (a message channel's, which no page clock holds)
+      for (const _turn of [1, 2]) {
+        await page.evaluate(
+          () =>
+            new Promise<void>((resolve) => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve();
+              channel.port2.postMessage(null);
+            }),
+        );
+      }
     },
     firstBody: () => bodies[0] ?? Promise.resolve(null),
   };
@@ -141,6 +167,7 @@ test.describe('a list answered after its member signed out', { tag: '@web' }, ()
         await page.getByRole('button', { name: 'Liked You', exact: true }).click();
       },
       entries: '[id^="friend-carousel-indicator-"]',
+      empty: 'No likes yet...',
     },
     {
       name: 'the chat lobby',
@@ -149,6 +176,7 @@ test.describe('a list answered after its member signed out', { tag: '@web' }, ()
         await bars(page).getByRole('link', { name: /^Chat/ }).click();
       },
       entries: '.chat-lobby-row',
+      empty: 'Check back in a couple hours!',
     },
   ];
   for (const list of LISTS) {
@@ -170,7 +198,8 @@ test.describe('a list answered after its member signed out', { tag: '@web' }, ()
       const ownAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === list.path);
       await list.open(page);
       await ownAnswer;
-      await page.waitForTimeout(500);
+      // the second member's own (empty) answer is drawn, and nothing of the first's
+      await expect(page.getByText(list.empty)).toBeVisible();
       await expect(page.locator(list.entries)).toHaveCount(0);
     });
   }

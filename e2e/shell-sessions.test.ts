@@ -178,30 +178,29 @@ test.describe('phone build: the shell answers after the member moved on', { tag:
           expect(token).not.toBeNull();
 
           await release(page);
-          if (newAnswered) {
-            await expect
-              .poll(async () => sent(await serverLog(), GEOLOCATION).length)
-              .toBeGreaterThan(0);
-          }
-          await page.waitForTimeout(SETTLE_MS);
-
-          const log = await serverLog();
           const authorization = `Token ${token}`;
-          expect({
-            geolocations: sent(log, GEOLOCATION),
-            pushTokens: sent(log, PUSH_TOKEN),
-            refused,
-            trackingPrompts: (await shellRecords(page)).trackingRequests,
-          }).toEqual(
-            newAnswered
-              ? {
-                  geolocations: [{ body: LATER.position, authorization }],
-                  pushTokens: [{ body: { registration_token: LATER.pushToken }, authorization }],
-                  refused: [],
-                  trackingPrompts: 1,
-                }
-              : { geolocations: [], pushTokens: [], refused: [], trackingPrompts: 0 },
-          );
+          const seen = async () => {
+            const log = await serverLog();
+            return {
+              geolocations: sent(log, GEOLOCATION),
+              pushTokens: sent(log, PUSH_TOKEN),
+              refused,
+              trackingPrompts: (await shellRecords(page)).trackingRequests,
+            };
+          };
+          const expected = newAnswered
+            ? {
+                geolocations: [{ body: LATER.position, authorization }],
+                pushTokens: [{ body: { registration_token: LATER.pushToken }, authorization }],
+                refused: [],
+                trackingPrompts: 1,
+              }
+            : { geolocations: [], pushTokens: [], refused: [], trackingPrompts: 0 };
+          // the new sign-in's answers arrive, however long the page takes ...
+          await expect.poll(seen, { timeout: 15_000 }).toEqual(expected);
+          // ... and the old one's never follow
+          await page.waitForTimeout(SETTLE_MS);
+          expect(await seen()).toEqual(expected);
         });
       }
     }

@@ -83,14 +83,26 @@ function clientGone(c: Ctx): Promise<void> {
 }
 
 /**
- * Ends the exchange without an answer. Under Node the socket is closed and the
- * answer never settles, so nothing is written to it; in process (`app.request()`)
- * the caller gets a network-error response.
+ * The head of an answer whose body never comes. A browser sends a request
+ * again, without telling the page, when a connection it reused closes before
+ * any byte of the answer (the server may just have closed it as idle), so a
+ * connection closed at once would reach the page only when it was new. Once a
+ * head has come nothing is sent again: the page sees the request fail.
+ */
+const BROKEN_HEAD =
+  'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n';
+
+/**
+ * Ends the exchange without a (whole) answer: the socket is closed after a head
+ * that promises a body, and the answer never settles, so nothing else is
+ * written to it; in process (`app.request()`) the caller gets a network-error
+ * response.
  */
 function dropConnection(c: Ctx): Promise<Response> | Response {
   const socket = c.env?.incoming?.socket;
   if (!socket) return Response.error();
-  socket.destroy();
+  if (socket.writable) socket.write(BROKEN_HEAD, () => socket.destroy());
+  else socket.destroy();
   return new Promise<Response>(() => undefined);
 }
 

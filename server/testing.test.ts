@@ -307,9 +307,9 @@ describe('faults over a real connection', () => {
     listener.close();
   });
 
-  it('drop the connection without an answer', async () => {
+  it('drop the connection without a whole answer', async () => {
     await testRoute(server, 'POST', 'faults', { path: '/api/gender/', drop: true, times: 1 });
-    await expect(fetch(`${base}/api/gender/`)).rejects.toThrow();
+    await expect(fetch(`${base}/api/gender/`).then((answer) => answer.text())).rejects.toThrow();
     expect((await fetch(`${base}/api/gender/`)).status).toBe(200);
   });
 

@@ -17,7 +17,7 @@ import {
 } from './common';
 import { getPageElements, type LanguageId } from './noauth';
 import { sendSettledSave } from './profile';
-import { RequestOrder, nextSaveId } from './requestOrder';
+import { InTurn, RequestOrder, nextSaveId } from './requestOrder';
 import * as types from './types';
 
 export interface ForgotPasswordEmailRecord {
@@ -132,6 +132,8 @@ interface Setting {
   /** a save sent, and its end once the reload that follows it has its outcome */
   sent: string;
   settled: string;
+  /** its saves, one after another, so that the server ends with the last press */
+  saves: InTurn;
 }
 
 const SETTINGS = {
@@ -141,6 +143,7 @@ const SETTINGS = {
     order: new RequestOrder(),
     sent: types.USER_LANGUAGE_SAVE_SENT,
     settled: types.USER_LANGUAGE_SAVE_SETTLED,
+    saves: new InTurn(),
   },
   email: {
     read: 'getEmailNotificationsOpt',
@@ -148,6 +151,7 @@ const SETTINGS = {
     order: new RequestOrder(),
     sent: types.USER_EMNOTF_SAVE_SENT,
     settled: types.USER_EMNOTF_SAVE_SETTLED,
+    saves: new InTurn(),
   },
   phnPush: {
     read: 'getPhonePushNotificationsOpt',
@@ -155,6 +159,7 @@ const SETTINGS = {
     order: new RequestOrder(),
     sent: types.USER_PHN_PUSH_NOTF_SAVE_SENT,
     settled: types.USER_PHN_PUSH_NOTF_SAVE_SETTLED,
+    saves: new InTurn(),
   },
 } satisfies Record<string, Setting>;
 
@@ -181,8 +186,9 @@ function readSetting(setting: Setting): ThunkAction {
 }
 
 /**
- * The save of a setting, as `saveWithStatus`: once accepted, no read sent
- * before it lands and the setting is read back. It counts as on its way until
+ * The save of a setting, as `saveWithStatus`, after the saves of it pressed
+ * before (sent side by side, a slow earlier one could be stored after a later
+ * one): once accepted, no read sent before it lands and the setting is read back. It counts as on its way until
  * that read has its outcome; one that got no answer leaves the held value in
  * doubt until a read answers.
  */
@@ -196,20 +202,23 @@ function saveSetting(
 ): StatusOperation {
   const save: ThunkAction = (dispatch, getState) => {
     const id = nextSaveId();
+    const { headers } = tokenConfig(getState);
     dispatch({ type: setting.sent, payload: id });
-    return sendSettledSave(
-      dispatch,
-      name,
-      { ...tokenConfig(getState), body },
-      fail,
-      (data) => {
-        setting.order.supersede();
-        dispatch({ type: success, payload: statusAnswer(data) });
-        const reload = dispatch(readSetting(setting));
-        followUp?.(dispatch);
-        return reload;
-      },
-      { type: setting.settled, save: id },
+    return setting.saves.send(() =>
+      sendSettledSave(
+        dispatch,
+        name,
+        { headers, body },
+        fail,
+        (data) => {
+          setting.order.supersede();
+          dispatch({ type: success, payload: statusAnswer(data) });
+          const reload = dispatch(readSetting(setting));
+          followUp?.(dispatch);
+          return reload;
+        },
+        { type: setting.settled, save: id },
+      ),
     );
   };
   return ownStatus(save, success, fail);

@@ -19,7 +19,7 @@ import {
   type ThunkAction,
 } from './common';
 import { InTurn, RequestOrder, nextSaveId } from './requestOrder';
-import { holdSignOutFor, sessionCheck } from './session';
+import { sessionCheck } from './session';
 import * as types from './types';
 
 /** 1 for each photo slot whose photo the member removed, else 0. */
@@ -135,13 +135,17 @@ const preferencesOrder = new RequestOrder();
 /**
  * Loads the member's profile. An answer lands only while no request sent
  * after it has landed (or been accepted, for a save): a late answer never
- * puts back the record from before a save.
+ * puts back the record from before a save. Resolves with whether an answer
+ * was taken (an empty one counts), so that a screen tells a refused or
+ * unanswered load from an empty record.
  */
-export const getUserProfile = (): ThunkAction => (dispatch, getState) => {
+export const getUserProfile = (): ThunkAction => async (dispatch, getState) => {
   const request = profileOrder.next();
-  return call(dispatch, 'getUserProfile', tokenConfig(getState), {
+  let taken = false;
+  await call(dispatch, 'getUserProfile', tokenConfig(getState), {
     success: (data) => {
       const list = readOwnProfile(data);
+      taken = true;
       if (!profileOrder.lands(request)) return;
       const own = list[0];
       // An answer without a record leaves the gating flags unknown.
@@ -152,19 +156,24 @@ export const getUserProfile = (): ThunkAction => (dispatch, getState) => {
       dispatch({ type: types.USER_PROFILE_LOADED_SUCCESS, payload: list });
     },
   });
+  return taken;
 };
 
-export const getUserPreferences = (): ThunkAction => (dispatch, getState) => {
+/** Loads the member's preferences, as `getUserProfile`. */
+export const getUserPreferences = (): ThunkAction => async (dispatch, getState) => {
   const request = preferencesOrder.next();
-  return call(dispatch, 'getUserPreferences', tokenConfig(getState), {
+  let taken = false;
+  await call(dispatch, 'getUserPreferences', tokenConfig(getState), {
     success: (data) => {
       const list = readOwnPreferences(data);
+      taken = true;
       if (!preferencesOrder.lands(request)) return;
       const own = list[0];
       if (own) dispatch({ type: types.USER_PREFERENCES_SET_UPDATED_SUCCESS, payload: own });
       dispatch({ type: types.USER_PREFERENCES_LOADED_SUCCESS, payload: list });
     },
   });
+  return taken;
 };
 
 /**
@@ -256,7 +265,8 @@ const profileSaves = new InTurn();
  * after the saves pressed before it. The request module lets the platform set
  * the multipart content type, so the form's boundary goes with it. Resolves
  * once both saves have their answer (or the profile's refusal, which sends no
- * preferences); a save whose session has ended before its turn is not sent.
+ * preferences), with whether the server took the upload (undefined: a save
+ * whose session has ended before its turn, which is not sent).
  */
 export const updateUserProfile =
   (form: FormData, imageHeaders: ImageHeaders, preferences: PreferencesSaveBody): ThunkAction =>
@@ -266,16 +276,10 @@ export const updateUserProfile =
       headers[`image-field-${slot}`] = imageHeaders[`image_field_${slot}`] === 1 ? '1' : '0';
     }
     const save = nextSaveId();
-    const inSession = sessionCheck();
     // From here until their reloads answer, the held records may be out of date.
     dispatch({ type: types.USER_PROFILE_SAVE_SENT, payload: save });
-    // a sign-out waits for it from the press on, also while it waits its turn
-    return holdSignOutFor(
-      profileSaves.run(async () => {
-        // ended otherwise (somebody else signed in): the lists of saves on their way are empty
-        if (!inSession()) return;
-        await sendProfileSave(dispatch, { headers, form }, preferences, save, inSession);
-      }),
+    return profileSaves.send((inSession) =>
+      sendProfileSave(dispatch, { headers, form }, preferences, save, inSession),
     );
   };
 
@@ -285,7 +289,7 @@ async function sendProfileSave(
   preferences: PreferencesSaveBody,
   save: number,
   inSession: () => boolean,
-): Promise<void> {
+): Promise<boolean> {
   let preferencesSave: unknown;
   await sendSettledSave(
     dispatch,
@@ -306,6 +310,7 @@ async function sendProfileSave(
     dispatch({ type: types.USER_PREFERENCES_SAVE_SETTLED, payload: { save, unknown: false } });
   }
   await preferencesSave;
+  return preferencesSave !== undefined;
 }
 
 export const updateUserProfileClearStatus = (): ThunkAction => (dispatch) => {

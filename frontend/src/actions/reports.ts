@@ -1,5 +1,6 @@
 // Blocking and reporting a member or an advertisement (a block is a report
 // with an empty comment).
+import { ownStatus } from './account';
 import { call, statusAnswer, tokenConfig, type Dispatch, type TokenState } from './common';
 import { isId, type Id } from './lists';
 import * as T from './types';
@@ -67,3 +68,11 @@ export const adReported = report<AdReport>('reportAd', (b) => b.ad, {
   fail: T.ADS_REPORTED_FAIL,
   removals: [T.ADS_REPORTED_REMOVE_ADS],
 });
+
+/** A member's block or report, resolving with its own press's outcome. */
+export const reportUser = (report: UserReport) =>
+  ownStatus(userReported(report), T.USER_FRIEND_REPORTED_SUCCESS, T.USER_FRIEND_REPORTED_FAIL);
+
+/** An advertisement's block or report, resolving with its own press's outcome. */
+export const reportAd = (report: AdReport) =>
+  ownStatus(adReported(report), T.ADS_REPORTED_SUCCESS, T.ADS_REPORTED_FAIL);

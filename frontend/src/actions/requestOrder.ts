@@ -5,7 +5,7 @@
 // Saves of one record are sent one after another instead, so that the server
 // stores them in the order the member pressed.
 
-import { currentSession } from './session';
+import { currentSession, holdSignOutFor, sessionCheck } from './session';
 
 export class RequestOrder {
   private sent = 0;
@@ -57,5 +57,16 @@ export class InTurn {
     const turn = this.last.then(operation, operation);
     this.last = turn;
     return turn;
+  }
+
+  /**
+   * Runs a save of the session current now in its turn; when that session has
+   * ended before the turn comes (the lists of saves on their way were emptied),
+   * nothing is sent. `send` gets the check for its own later steps. A sign-out
+   * waits for the save from the press on, also while it waits its turn.
+   */
+  send<T>(send: (inSession: () => boolean) => Promise<T>): Promise<T | undefined> {
+    const inSession = sessionCheck();
+    return holdSignOutFor(this.run(async () => (inSession() ? send(inSession) : undefined)));
   }
 }

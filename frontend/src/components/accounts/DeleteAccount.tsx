@@ -10,7 +10,7 @@ import { setCurrentPage } from '../../actions/page';
 import type { RootState } from '../../store';
 import { AwaitedRequest } from '../common/awaitedRequest';
 import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
-import { Spinner, SpinnerLatch } from '../common/Spinner';
+import { Spinner } from '../common/Spinner';
 import { ResultLines, StatusResultLatch } from './formResult';
 
 export const COMMENT_MAX_LENGTH = 499;
@@ -38,7 +38,6 @@ interface State {
 export class DeleteAccount extends Component<Props, State> {
   override state: State = { comment: '' };
 
-  private readonly latch = new SpinnerLatch();
   private readonly submit = new AwaitedRequest();
   // the line is this visit's own press's: an answer that says "fail", or none
   private readonly result = new StatusResultLatch((record) => record['deletion_status'] !== 'fail');
@@ -64,14 +63,14 @@ export class DeleteAccount extends Component<Props, State> {
     if (this.submit.pending || this.spent()) return;
     const request = this.submit.track(this.props.deleteAccount({ comment: this.state.comment }));
     this.result.send(request, () => this.forceUpdate());
-    this.latch.start();
     this.forceUpdate();
   };
 
   override render() {
     // The deletion's sign-out has happened: on to the login screen.
     if (this.props.isAuthenticated === false) return <Navigate to="/login" />;
-    const spinning = this.latch.next();
+    // until the press has its outcome, however often the screen draws meanwhile (typing)
+    const spinning = this.result.waiting;
     const text = pageTexts(this.props.pageElements);
     const failed = this.result.succeeded === false;
     return (

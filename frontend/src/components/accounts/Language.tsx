@@ -10,10 +10,11 @@ import { setStored } from '../../platform/storage';
 import type { StatusRecord } from '../../reducers/auth';
 import type { LanguageEntry } from '../../reducers/noauth';
 import type { RootState } from '../../store';
+import { AwaitedRequest } from '../common/awaitedRequest';
 import {
-  heldState,
-  OwnValueLoad,
+  combinedState,
   OwnValueNotice,
+  VisitCopy,
   type OwnValueState,
 } from '../common/OwnValueNotice';
 import { pageTexts, type PageElements } from '../common/pageText';
@@ -46,13 +47,10 @@ const dispatchProps = {
 type Props = StateProps & ResolveThunks<typeof dispatchProps>;
 
 interface State {
+  /** the option the member has on screen, once copied: the held language, then the picks */
   language: LanguageId;
   language_ID: LanguageId;
   language_load_counter: number;
-  /** the member has picked an option, or pressed Save, on this visit */
-  picked: boolean;
-  /** this visit's own load of the member's language has brought an answer */
-  loaded: boolean;
 }
 
 function isKnown(value: unknown): value is LanguageId {
@@ -73,36 +71,40 @@ const sameId = (a: unknown, b: unknown) => isKnown(a) && isKnown(b) && Number(a)
 
 export class Language extends Component<Props, State> {
   override state: State = {
-    language: 1,
+    language: '',
     language_ID: 0,
     language_load_counter: 0,
-    picked: false,
-    loaded: false,
   };
 
   /** show_animation and on_submit */
   private readonly latch = new SpinnerLatch();
-  /** the member's language; Save waits while it is on its way, and after a failed load */
-  private readonly languageLoad = new OwnValueLoad();
+  /** the member's language, copied into the select once per visit */
+  private readonly languageCopy = new VisitCopy(() => this.redraw());
+  /** the list of languages the select offers */
+  private readonly listFetch = new AwaitedRequest(true);
   /** each press with another language sends; a repeat of the one on its way does not */
   private readonly presses = new PressGuard();
   private mounted = false;
 
-  // The member's language is copied into the form once, after this visit's own load, and only
-  // while no save of it is on its way; later answers leave the member's pick alone.
-  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
-    if (state.language_load_counter >= 1 || !state.loaded || !isKnown(props.language)) return null;
-    if (heldState(props.languageCurrent, props.languageSaving) !== 'ready') return null;
-    return { language: props.language, language_ID: props.language, language_load_counter: 1 };
-  }
-
   override componentDidMount() {
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
     this.mounted = true;
-    void this.props.getLanguages();
-    this.languageLoad.track(this.props.getLanguage(), this.loadSettled);
+    this.listFetch.track(this.props.getLanguages(), this.redraw);
+    this.languageCopy.track(this.props.getLanguage());
     this.props.setCurrentPage({ page: 'LANGUAGE' });
     this.props.setLanguageClearStatus();
+  }
+
+  override componentDidUpdate() {
+    // a record without a language shows the first option, which Save then sends
+    const held = this.props.language;
+    this.languageCopy.offer(this.props.languageCurrent, this.props.languageSaving, () =>
+      this.setState({
+        language: isKnown(held) ? held : '',
+        language_ID: isKnown(held) ? held : 0,
+        language_load_counter: 1,
+      }),
+    );
   }
 
   override componentWillUnmount() {
@@ -113,32 +115,38 @@ export class Language extends Component<Props, State> {
     if (this.mounted) this.forceUpdate();
   };
 
-  private readonly loadSettled = () => {
-    if (this.mounted) this.setState({ loaded: this.languageLoad.state === 'ready' });
-  };
-
+  /** Loads again what did not come: the member's language, the list of languages. */
   loadAgain = () => {
-    this.languageLoad.track(this.props.getLanguage(), this.loadSettled);
+    const { languageCurrent, languageSaving } = this.props;
+    if (this.languageCopy.state(languageCurrent, languageSaving) === 'failed') {
+      this.languageCopy.track(this.props.getLanguage());
+    }
+    if (this.props.languages.filter(isEntry).length === 0) {
+      this.listFetch.track(this.props.getLanguages(), this.redraw);
+    }
     this.forceUpdate();
   };
 
   /**
-   * A pick is the member's own; otherwise Save waits for this visit's load of
-   * the member's language, and for a save of it and its reload.
+   * Save waits until the member's language of this visit is in the select,
+   * and until the select has options: it sends the one shown.
    */
-  private ownValue(): OwnValueState {
-    if (this.state.picked) return 'ready';
-    return this.languageLoad.held(this.props.languageCurrent, this.props.languageSaving);
+  private ownValue(options: LanguageEntry[]): OwnValueState {
+    const language = this.languageCopy.state(this.props.languageCurrent, this.props.languageSaving);
+    let list: OwnValueState = 'ready';
+    if (options.length === 0) list = this.listFetch.pending ? 'loading' : 'failed';
+    return combinedState([language, list]);
   }
 
   onChange = (event: ChangeEvent<HTMLSelectElement>) => {
-    this.setState({ language: event.target.value, picked: true });
+    this.setState({ language: event.target.value });
   };
 
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (this.ownValue() !== 'ready') return;
-    const language = this.languageToSend();
+    const options = this.props.languages.filter(isEntry);
+    const language = this.languageToSend(options);
+    if (this.ownValue(options) !== 'ready' || language === undefined) return;
     const sent = this.presses.press(
       String(language),
       () => {
@@ -149,26 +157,18 @@ export class Language extends Component<Props, State> {
     );
     if (!sent) return;
     this.latch.start();
-    // what was sent is the member's own from here on
-    this.setState({ language, picked: true });
+    this.forceUpdate();
   };
 
   /**
-   * The pick or the member's language; when the answer held no language
-   * the option on screen, the first one, so Save sends what is shown.
+   * The language of the option shown, which Save sends: the member's (the
+   * copied language, then the picks), before the copy the held one; the first
+   * option when the list lacks it; none while the list is empty.
    */
-  private languageToSend(): LanguageId {
-    const { language, language_load_counter, picked } = this.state;
-    if (picked || language_load_counter >= 1) return language;
-    return this.props.languages.find(isEntry)?.id ?? language;
-  }
-
-  /** The option shown: the pick, else the member's language, else the first one. */
-  private shownOption(options: LanguageEntry[]): string {
-    const { language, language_ID, picked } = this.state;
-    const wanted = picked ? language : language_ID;
-    const match = options.find((entry) => sameId(entry.id, wanted));
-    return String((match ?? options[0])?.id ?? '');
+  private languageToSend(options: LanguageEntry[]): LanguageId | undefined {
+    const wanted = this.languageCopy.copied ? this.state.language : this.props.language;
+    if (isKnown(wanted) && options.some((entry) => sameId(entry.id, wanted))) return wanted;
+    return options[0]?.id;
   }
 
   override render() {
@@ -176,7 +176,9 @@ export class Language extends Component<Props, State> {
     const spinning = this.latch.next(!this.presses.waiting);
     const text = pageTexts(this.props.pageElements);
     const options = this.props.languages.filter(isEntry);
-    const own = this.ownValue();
+    const own = this.ownValue(options);
+    const language = this.languageToSend(options);
+    const shown = language === undefined ? '' : String(language);
     return (
       <section className="container py-4" style={{ maxWidth: 480 }} data-page-id="LANGUAGE">
         <form onSubmit={this.onSubmit} className="text-center">
@@ -184,7 +186,8 @@ export class Language extends Component<Props, State> {
             name="language"
             className="form-select mb-3"
             aria-label={text(156, 'Language')}
-            value={this.shownOption(options)}
+            value={shown}
+            disabled={own !== 'ready'}
             onChange={this.onChange}
           >
             {options.map((entry) => (
@@ -193,7 +196,11 @@ export class Language extends Component<Props, State> {
               </option>
             ))}
           </select>
-          <OwnValueNotice state={own} what="your language" onLoadAgain={this.loadAgain} />
+          <OwnValueNotice
+            state={own}
+            what={options.length === 0 ? 'the list of languages' : 'your language'}
+            onLoadAgain={this.loadAgain}
+          />
           <SaveControls
             text={text}
             texts={{
@@ -204,7 +211,7 @@ export class Language extends Component<Props, State> {
             status={this.props.languageUpdateStatus}
             statusKey="language_status"
             spinning={spinning}
-            disabled={own !== 'ready' || this.presses.onItsWay(String(this.languageToSend()))}
+            disabled={own !== 'ready' || this.presses.onItsWay(shown)}
           />
         </form>
       </section>

@@ -103,23 +103,26 @@ describe('the profile form without stored preferences', () => {
     expect(sent('updateUserProfile')[0]!.form).toMatchObject({ name: 'Ann' });
   });
 
-  it.each(NO_ANSWER_CASES)('%s: Save waits, the form says so and loads again', async (_case, answer) => {
-    let reply: Reply = answer;
-    const user = renderForm(() => reply);
-    await screen.findByText('Your profile could not be loaded.', {}, SLOW);
-    expect(save()).toBeDisabled();
-    reply = { body: [{ gender: 2, age_from: 30, age_to: 40 }] };
-    await user.click(screen.getByRole('button', { name: 'Load again' }));
-    await waitFor(() => expect(save()).toBeEnabled(), SLOW);
-    expect(screen.queryByText('Your profile could not be loaded.')).toBeNull();
-    await user.click(save());
-    await waitFor(() => expect(sent('updateUserPreferences')).toHaveLength(1));
-    expect(sent('updateUserPreferences')[0]!.json).toMatchObject({
-      gender: '2',
-      age_from: '30',
-      age_to: '40',
-    });
-  });
+  it.each(NO_ANSWER_CASES)(
+    '%s: Save waits, the form says so and loads again',
+    async (_case, answer) => {
+      let reply: Reply = answer;
+      const user = renderForm(() => reply);
+      await screen.findByText('Your profile could not be loaded.', {}, SLOW);
+      expect(save()).toBeDisabled();
+      reply = { body: [{ gender: 2, age_from: 30, age_to: 40 }] };
+      await user.click(screen.getByRole('button', { name: 'Load again' }));
+      await waitFor(() => expect(save()).toBeEnabled(), SLOW);
+      expect(screen.queryByText('Your profile could not be loaded.')).toBeNull();
+      await user.click(save());
+      await waitFor(() => expect(sent('updateUserPreferences')).toHaveLength(1));
+      expect(sent('updateUserPreferences')[0]!.json).toMatchObject({
+        gender: '2',
+        age_from: '30',
+        age_to: '40',
+      });
+    },
+  );
 });
 
 describe('the profile form without a stored profile', () => {

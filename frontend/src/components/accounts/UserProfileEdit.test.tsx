@@ -29,6 +29,8 @@ const GENDERS = [
 ];
 
 const resolved = () => vi.fn(() => Promise.resolve());
+/** A load whose answer was taken. */
+const answered = () => vi.fn(() => Promise.resolve(true));
 
 function props(overrides: Partial<Props> = {}): Props {
   return {
@@ -45,8 +47,8 @@ function props(overrides: Partial<Props> = {}): Props {
     geoLocationSearchAnswerSet: [],
     imageHTTPBlobStore: new Map(),
     getGenders: resolved(),
-    getUserProfile: resolved(),
-    getUserPreferences: resolved(),
+    getUserProfile: answered(),
+    getUserPreferences: answered(),
     setCurrentPage: vi.fn(),
     updateUserProfileClearStatus: vi.fn(),
     updateUserPreferencesClearStatus: vi.fn(),
@@ -83,9 +85,9 @@ afterEach(() => {
 });
 
 describe('the place search tick', () => {
-  it('sends at most one search per tick, and only after the type or the text changed', () => {
+  it('sends at most one search per tick, and only after the type or the text changed', async () => {
     const p = props();
-    render(<UserProfileEdit {...p} />);
+    await renderLoaded(p);
     const search = p.getGeoLocationSearchAnswerSet as ReturnType<typeof vi.fn>;
     // the stored state search is asked for with the empty text
     tick();
@@ -150,7 +152,7 @@ describe('the save', () => {
       userpreferences: [],
       userprofileCurrent: false,
       userpreferencesCurrent: false,
-      getUserProfile: vi.fn(() => new Promise<void>((done) => (answer = done))),
+      getUserProfile: vi.fn(() => new Promise<boolean>((done) => (answer = () => done(true)))),
     });
     const { rerender } = await renderLoaded(p);
     const save = screen.getByRole('button', { name: 'Save' });
@@ -177,17 +179,30 @@ describe('the save', () => {
     expect(screen.getByLabelText('Name')).toHaveValue('Ann');
   });
 
-  it('a load that is out while the form opens holds Save, though a held record is copied', async () => {
+  it('copies no record held from before the visit: the controls wait for its own load, then take it once', async () => {
     let answer = () => {};
-    const p = props({ getUserProfile: vi.fn(() => new Promise<void>((done) => (answer = done))) });
-    await renderLoaded(p);
-    expect(screen.getByLabelText('Name')).toHaveValue('Ann');
+    const p = props({
+      getUserProfile: vi.fn(() => new Promise<boolean>((done) => (answer = () => done(true)))),
+    });
+    const { rerender } = await renderLoaded(p);
+    expect(screen.getByLabelText('Name')).toHaveValue('');
+    expect(screen.getByLabelText('Name')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Remove photo 1' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    // the visit's own load brings a record changed elsewhere
+    const fresh = { ...RECORD, bio: 'Changed elsewhere' };
+    rerender(<UserProfileEdit {...p} userprofile={[fresh]} />);
     await act(async () => {
       answer();
       await Promise.resolve();
     });
+    expect(screen.getByLabelText('Bio')).toHaveValue('Changed elsewhere');
+    expect(screen.getByLabelText('Bio')).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    // from here the fields are the member's: a later answer changes the store only
+    change('bio', 'Typed here');
+    rerender(<UserProfileEdit {...p} userprofile={[{ ...RECORD, bio: 'Later answer' }]} />);
+    expect(screen.getByLabelText('Bio')).toHaveValue('Typed here');
   });
 
   it('sends the fields, the removed photo with its header and a chosen picture', async () => {
@@ -273,6 +288,7 @@ describe('the set-up modal', () => {
     ['incomplete', { profile_set_flag: false }, /not fully setup/],
   ])('opens a second after the copy for a %s profile', async (_case, flags, body) => {
     render(<UserProfileEdit {...props({ userprofile: [{ ...RECORD, ...flags }] })} />);
+    await act(async () => {});
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(() => vi.advanceTimersByTime(MODAL_DELAY_MS));
     const dialog = screen.getByRole('dialog', { name: "Let's finish filling out your profile!" });

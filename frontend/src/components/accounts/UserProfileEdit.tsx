@@ -27,18 +27,19 @@ import {
   LOADER_SETTINGS,
   type ImageHTTPBlobStore,
 } from '../common/ImageHTTPLoader';
-import { AwaitedRequest } from '../common/awaitedRequest';
 import {
+  combinedState,
   OwnValueNotice,
-  partState,
-  type OwnRecord,
+  VisitCopy,
   type OwnValueState,
 } from '../common/OwnValueNotice';
 import { mapPageElements, pageText, type PageElementsProps } from '../common/pageText';
 import PhotoSlots from '../common/PhotoSlots';
 import {
+  BIO_MAX_LENGTH,
   EMPTY_PHOTO_ADDRESS,
   PHOTO_SLOTS,
+  fitOnWire,
   genderList,
   type ProfileBaseFields,
   imageHeaders,
@@ -47,6 +48,8 @@ import {
   profileForm,
   slotField,
   type PhotoSlotsState,
+  type SlotNumber,
+  type SlotValue,
 } from '../common/profileForm';
 import { PressGuard } from '../common/pressGuard';
 import { Spinner, SpinnerLatch } from '../common/Spinner';
@@ -183,9 +186,6 @@ interface SaveValue {
   preferences: ReturnType<typeof preferencesObject>;
 }
 
-/** A held record the form may take: the server's latest, with no save of it on its way. */
-const takes = (current: boolean, saving: boolean) => current && !saving;
-
 /** A profile that the set-up modal is about: incomplete, or marked Not Single. */
 const needsSetup = (record: ProfileRecord | undefined) =>
   record !== undefined &&
@@ -203,9 +203,11 @@ export class UserProfileEdit extends Component<Props, State> {
   geolocation_search_interval_holder: ReturnType<typeof setInterval> | '' = '';
   userprofileeditmodal_interval_holder: Timer = '';
   private mounted = false;
-  /** the stored profile and preferences; Save waits only while they are on their way */
-  private readonly profileFetch = new AwaitedRequest(true);
-  private readonly preferencesFetch = new AwaitedRequest(true);
+  /** per slot, the chosen photo or removal that a save of this visit carried (and was not refused) */
+  private readonly sentSlots = new Map<SlotNumber, SlotValue>();
+  /** the stored profile and preferences, each copied into the form once per visit */
+  private readonly profileCopy = new VisitCopy(() => this.redraw());
+  private readonly preferencesCopy = new VisitCopy(() => this.redraw());
 
   constructor(props: Props) {
     super(props);
@@ -234,41 +236,41 @@ export class UserProfileEdit extends Component<Props, State> {
     };
   }
 
-  /** The copy-once of both records and the key drop: what each display takes in before it draws. */
+  /** The key drop and the search's answers: what each display takes in before it draws. */
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
-    let change: Partial<State> = {};
-    const profile = props.userprofile[0];
-    if (
-      state.userprofile_load_counter < 1 &&
-      profile &&
-      takes(props.userprofileCurrent, props.userprofileSaving)
-    ) {
-      change = copyStoredProfile(profile, state);
+    const change: Partial<State> = {};
+    if (sectionOf(state.geolocation_search_type) !== 'place') {
+      change.userpreferences_geolocation_key = null;
     }
-    const preferences = props.userpreferences[0];
-    if (
-      state.userpreferences_load_counter < 1 &&
-      preferences &&
-      takes(props.userpreferencesCurrent, props.userpreferencesSaving)
-    ) {
-      change = {
-        ...change,
-        ...copyStoredPreferences(preferences),
-        userpreferences_load_counter: 1,
-      };
-    }
-    const type = change.geolocation_search_type ?? state.geolocation_search_type;
-    if (sectionOf(type) !== 'place') change.userpreferences_geolocation_key = null;
     change.geolocation_search_answerset = props.geoLocationSearchAnswerSet;
     return change;
+  }
+
+  /**
+   * Each record is copied into the form once, from this visit's own load (or
+   * a save's reload); an answer without a record (a new member's) leaves the
+   * start values, with empty photo slots.
+   */
+  private offerCopies() {
+    const p = this.props;
+    this.profileCopy.offer(p.userprofileCurrent, p.userprofileSaving, () =>
+      this.setState((state) => copyStoredProfile(p.userprofile[0] ?? {}, state) as State),
+    );
+    this.preferencesCopy.offer(p.userpreferencesCurrent, p.userpreferencesSaving, () => {
+      const preferences = p.userpreferences[0];
+      this.setState({
+        ...(preferences ? copyStoredPreferences(preferences) : {}),
+        userpreferences_load_counter: 1,
+      } as State);
+    });
   }
 
   override componentDidMount() {
     this.mounted = true;
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
     void this.props.getGenders();
-    this.profileFetch.track(this.props.getUserProfile(), this.redraw);
-    this.preferencesFetch.track(this.props.getUserPreferences(), this.redraw);
+    this.profileCopy.track(this.props.getUserProfile());
+    this.preferencesCopy.track(this.props.getUserPreferences());
     this.geolocation_search_interval_holder = setInterval(
       this.GetGeoLocationSearchAnswerSet,
       SEARCH_INTERVAL_MS,
@@ -283,6 +285,7 @@ export class UserProfileEdit extends Component<Props, State> {
 
   override componentDidUpdate(_prev: Props, prevState: State) {
     this.loader.committed();
+    this.offerCopies();
     if (prevState.userprofile_load_counter === 0 && this.state.userprofile_load_counter === 1) {
       this.startSetupModal();
     }
@@ -325,7 +328,10 @@ export class UserProfileEdit extends Component<Props, State> {
 
   onChange = (event: ChangeEvent<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>) => {
     const name = event.target.name as ControlName;
-    this.setState({ [name]: event.target.value } as Pick<State, ControlName>);
+    // the bio's limit counts its line breaks as they are sent
+    const value =
+      name === 'bio' ? fitOnWire(event.target.value, BIO_MAX_LENGTH) : event.target.value;
+    this.setState({ [name]: value } as Pick<State, ControlName>);
   };
 
   onSlotsChange = (change: Partial<PhotoSlotsState>) => {
@@ -374,43 +380,29 @@ export class UserProfileEdit extends Component<Props, State> {
     });
   };
 
-  /** The two records the form shows: the profile, then the preferences. */
-  private records(): [OwnRecord, OwnRecord] {
-    const { props: p, state: s } = this;
+  /** Where the form's two records stand: the profile, then the preferences. */
+  private parts(): [OwnValueState, OwnValueState] {
+    const p = this.props;
     return [
-      {
-        copied: s.userprofile_load_counter === 1,
-        current: p.userprofileCurrent,
-        saving: p.userprofileSaving,
-        fetch: this.profileFetch,
-        load: p.getUserProfile,
-      },
-      {
-        copied: s.userpreferences_load_counter === 1,
-        current: p.userpreferencesCurrent,
-        saving: p.userpreferencesSaving,
-        fetch: this.preferencesFetch,
-        load: p.getUserPreferences,
-      },
+      this.profileCopy.state(p.userprofileCurrent, p.userprofileSaving),
+      this.preferencesCopy.state(p.userpreferencesCurrent, p.userpreferencesSaving),
     ];
   }
 
   /**
-   * Save sends only values the member chose or saw loaded: it waits while a
-   * record is on its way, and a load that was refused or got no answer is
-   * not a record.
+   * The controls are live, and Save sends, only once both records are in the
+   * form: values the member chose or saw loaded. A load that was refused or
+   * got no answer is not a record.
    */
   private ownValue(): OwnValueState {
-    const parts = this.records().map(partState);
-    if (parts.includes('loading')) return 'loading';
-    return parts.includes('failed') ? 'failed' : 'ready';
+    return combinedState(this.parts());
   }
 
   /** Loads again the records that did not come. */
   loadAgain = () => {
-    for (const record of this.records()) {
-      if (partState(record) === 'failed') record.fetch.track(record.load(), this.redraw);
-    }
+    const [profile, preferences] = this.parts();
+    if (profile === 'failed') this.profileCopy.track(this.props.getUserProfile());
+    if (preferences === 'failed') this.preferencesCopy.track(this.props.getUserPreferences());
     this.forceUpdate();
   };
 
@@ -438,22 +430,48 @@ export class UserProfileEdit extends Component<Props, State> {
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (this.ownValue() !== 'ready') return;
-    const s = this.state;
     const { prepared, value } = this.saveValue();
-    const sent = this.presses.press(
-      value,
-      () =>
-        this.props.updateUserProfile(
-          profileForm(value.base, value.own, s),
-          imageHeaders(s),
-          value.preferences,
-        ),
-      this.redraw,
-    );
+    const slots = this.slotsToSend();
+    const sent = this.presses.press(value, () => this.send(value, slots), this.redraw);
     if (!sent) return;
     this.save.start();
     this.setState(prepared);
   };
+
+  /**
+   * The slots as this save sends them: a photo chosen (or removed) for an
+   * earlier save of the visit is already on the server, so the slot goes as
+   * unchanged (a phone would upload it again, and the server would store a
+   * copy under a new path).
+   */
+  private slotsToSend(): PhotoSlotsState {
+    const slots = { ...this.state } as PhotoSlotsState;
+    for (const n of PHOTO_SLOTS) {
+      if (this.sentSlots.get(n) === slots[slotField(n)]) slots[slotField(n)] = '';
+    }
+    return slots;
+  }
+
+  private send(value: SaveValue, slots: PhotoSlotsState): unknown {
+    const carried = PHOTO_SLOTS.flatMap((n) => {
+      const slot = slots[slotField(n)];
+      return slot === '' ? [] : [[n, slot] as const];
+    });
+    for (const [n, slot] of carried) this.sentSlots.set(n, slot);
+    const operation = this.props.updateUserProfile(
+      profileForm(value.base, value.own, slots),
+      imageHeaders(slots),
+      value.preferences,
+    );
+    void Promise.resolve(operation).then((accepted) => {
+      if (accepted !== false) return;
+      // refused or unanswered: the next save sends them again
+      for (const [n, slot] of carried) {
+        if (this.sentSlots.get(n) === slot) this.sentSlots.delete(n);
+      }
+    });
+    return operation;
+  }
 
   closeSetupModal = () => this.setState({ show_setup_modal: false });
 
@@ -771,7 +789,7 @@ export class UserProfileEdit extends Component<Props, State> {
               name="bio"
               className="form-control"
               rows={5}
-              maxLength={500}
+              maxLength={BIO_MAX_LENGTH}
               value={s.bio}
               placeholder={this.text(185, 'Tell us about you!')}
               onChange={this.onChange}
@@ -800,13 +818,11 @@ export class UserProfileEdit extends Component<Props, State> {
       <div data-page-id={PAGE_ID}>
         {this.renderSetupModal()}
         <form onSubmit={this.onSubmit}>
-          <div className="row">
+          <fieldset className="row" disabled={own !== 'ready'}>
             <div className="col-md-6">
               <PhotoSlots
                 slots={this.state}
-                unfilledPicture={
-                  partState(this.records()[0]) === 'failed' ? EMPTY_PHOTO_ADDRESS : undefined
-                }
+                unfilledPicture={this.parts()[0] === 'failed' ? EMPTY_PHOTO_ADDRESS : undefined}
                 onSlotsChange={this.onSlotsChange}
                 showStoredPhoto={this.SetCSSImageClass}
               />
@@ -814,7 +830,7 @@ export class UserProfileEdit extends Component<Props, State> {
               {this.renderArea(searching)}
             </div>
             <div className="col-md-6">{this.renderProfileCard(genders)}</div>
-          </div>
+          </fieldset>
           <OwnValueNotice state={own} what="your profile" onLoadAgain={this.loadAgain} />
           <button
             type="submit"

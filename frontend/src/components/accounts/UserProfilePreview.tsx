@@ -1,7 +1,8 @@
 // The Preview Profile tab: the member's own stored profile as the card other
-// members see, with a fixed sample distance and no buttons. The values are
-// taken from the first record held and stay fixed while the tab is open; when
-// no record comes, the tab says so and offers to load it again.
+// members see, with a fixed sample distance and no buttons. The card waits for
+// this visit's own load (or a save's reload), saying that it is loading; its
+// values are copied once and stay fixed while the tab is open. When no record
+// comes, the tab says so and offers to load it again.
 import { Component } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { LOVRIX_API_BASE_LOCATION } from '../../../../trystlaneconfig-frontend';
@@ -11,13 +12,12 @@ import { getUserProfile } from '../../actions/profile';
 import type { ProfileRecord } from '../../reducers/userprofile';
 import type { RootState } from '../../store';
 import { FriendCard, type CardLabelElements } from '../common/FriendCard';
-import { AwaitedRequest } from '../common/awaitedRequest';
 import {
   DirectImageLoader,
   LOADER_SETTINGS,
   type ImageHTTPBlobStore,
 } from '../common/ImageHTTPLoader';
-import { OwnValueNotice, partState } from '../common/OwnValueNotice';
+import { OwnValueNotice, VisitCopy } from '../common/OwnValueNotice';
 import { mapPageElements, pageText, type PageElementsProps } from '../common/pageText';
 
 export const PAGE_ID = 'USERPROFILEPREVIEW';
@@ -34,8 +34,6 @@ const PREVIEW_LABELS: CardLabelElements = {
 
 interface StateProps extends PageElementsProps {
   userprofile: ProfileRecord[];
-  /** the held record is the server's latest, with no save of it on its way */
-  userprofileShown: boolean;
   userprofileCurrent: boolean;
   /** a save of the profile (with its reload) is on its way */
   userprofileSaving: boolean;
@@ -76,8 +74,8 @@ const photo = (path: unknown): Photo =>
 export class UserProfilePreview extends Component<Props, State> {
   readonly image_http_blob_store: ImageHTTPBlobStore;
   private readonly loader: DirectImageLoader;
-  /** the tab's own load of the profile */
-  private readonly profileFetch = new AwaitedRequest(true);
+  /** the profile, copied into the card once per visit */
+  private readonly profileCopy = new VisitCopy(() => this.redraw());
   private mounted = false;
 
   constructor(props: Props) {
@@ -100,30 +98,10 @@ export class UserProfilePreview extends Component<Props, State> {
     };
   }
 
-  /** Copies record 0 once, at the first display that holds it (never one a save is replacing). */
-  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
-    const record = props.userprofile[0];
-    if (state.userprofile_load_counter >= 1 || !record || !props.userprofileShown) return null;
-    return {
-      owner: shown(record.owner),
-      name: shown(record.name),
-      job_title: shown(record.job_title),
-      school: shown(record.school),
-      bio: shown(record.bio),
-      age: shown(record.age),
-      geolocation: shown(record.geolocation),
-      image_field_1: photo(record.image_field_1),
-      image_field_2: photo(record.image_field_2),
-      image_field_3: photo(record.image_field_3),
-      image_field_4: photo(record.image_field_4),
-      userprofile_load_counter: 1,
-    };
-  }
-
   override componentDidMount() {
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
     this.mounted = true;
-    this.profileFetch.track(this.props.getUserProfile(), this.redraw);
+    this.profileCopy.track(this.props.getUserProfile());
     // then the first display's picture downloads, which its render asked for
     this.loader.committed();
     this.props.setCurrentPage({ page: PAGE_ID });
@@ -131,6 +109,24 @@ export class UserProfilePreview extends Component<Props, State> {
 
   override componentDidUpdate() {
     this.loader.committed();
+    // record 0; an answer without one (a new member's) is an empty card
+    this.profileCopy.offer(this.props.userprofileCurrent, this.props.userprofileSaving, () => {
+      const record = this.props.userprofile[0] ?? {};
+      this.setState({
+        owner: shown(record.owner),
+        name: shown(record.name),
+        job_title: shown(record.job_title),
+        school: shown(record.school),
+        bio: shown(record.bio),
+        age: shown(record.age),
+        geolocation: shown(record.geolocation),
+        image_field_1: photo(record.image_field_1),
+        image_field_2: photo(record.image_field_2),
+        image_field_3: photo(record.image_field_3),
+        image_field_4: photo(record.image_field_4),
+        userprofile_load_counter: 1,
+      });
+    });
   }
 
   override componentWillUnmount() {
@@ -142,48 +138,36 @@ export class UserProfilePreview extends Component<Props, State> {
     if (this.mounted) this.forceUpdate();
   };
 
-  /** Whether neither the tab's own load nor a save's reload brought a record. */
-  private failed(): boolean {
-    return (
-      partState({
-        copied: this.state.userprofile_load_counter === 1,
-        current: this.props.userprofileCurrent,
-        saving: this.props.userprofileSaving,
-        fetch: this.profileFetch,
-        load: this.props.getUserProfile,
-      }) === 'failed'
-    );
-  }
-
   loadAgain = () => {
-    this.profileFetch.track(this.props.getUserProfile(), this.redraw);
+    this.profileCopy.track(this.props.getUserProfile());
     this.forceUpdate();
   };
 
   override render() {
     const s = this.state;
+    const own = this.profileCopy.state(this.props.userprofileCurrent, this.props.userprofileSaving);
     return (
       <div data-page-id={PAGE_ID} className="userprofile-preview">
-        {this.failed() && (
-          <OwnValueNotice state="failed" what="your profile" onLoadAgain={this.loadAgain} />
+        <OwnValueNotice state={own} what="your profile" onLoadAgain={this.loadAgain} />
+        {own === 'ready' && (
+          <FriendCard
+            record={{
+              idKey: s.owner,
+              photos: [s.image_field_1, s.image_field_2, s.image_field_3, s.image_field_4],
+              place: s.geolocation,
+              name: s.name,
+              jobTitle: s.job_title,
+              school: s.school,
+              age: s.age,
+              bio: s.bio,
+            }}
+            load={this.loader.SetCSSImageClass}
+            imageStore={this.image_http_blob_store}
+            labels={PREVIEW_LABELS}
+            pageElements={this.props.pageElements}
+            distanceText={pageText(this.props.pageElements, 189, '15 miles | 24 km')}
+          />
         )}
-        <FriendCard
-          record={{
-            idKey: s.owner,
-            photos: [s.image_field_1, s.image_field_2, s.image_field_3, s.image_field_4],
-            place: s.geolocation,
-            name: s.name,
-            jobTitle: s.job_title,
-            school: s.school,
-            age: s.age,
-            bio: s.bio,
-          }}
-          load={this.loader.SetCSSImageClass}
-          imageStore={this.image_http_blob_store}
-          labels={PREVIEW_LABELS}
-          pageElements={this.props.pageElements}
-          distanceText={pageText(this.props.pageElements, 189, '15 miles | 24 km')}
-        />
       </div>
     );
   }
@@ -192,8 +176,6 @@ export class UserProfilePreview extends Component<Props, State> {
 const mapStateToProps = (state: RootState): StateProps => ({
   ...mapPageElements(state),
   userprofile: state.userprofile.userprofile,
-  userprofileShown:
-    state.userprofile.userprofileCurrent && state.userprofile.userprofileSaving.length === 0,
   userprofileCurrent: state.userprofile.userprofileCurrent,
   userprofileSaving: state.userprofile.userprofileSaving.length > 0,
   imageHTTPBlobStore: state.general.imageHTTPBlobStore,

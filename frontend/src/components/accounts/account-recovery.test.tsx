@@ -313,7 +313,7 @@ test('the reset screen asks for the texts of the link language and keeps the sto
 describe('DeleteAccount', () => {
   const failureLine = () => screen.queryByText('Deleting the user failed');
 
-  test('typing stops the spinner before any answer; the comment field stops at its limit', async () => {
+  test('the spinner lasts until the answer, typing meanwhile; the comment field stops at its limit', async () => {
     const replies = heldReplies();
     server.use(contractHandler('deleteUser', () => replies.hold({ status: 500, body: {} })));
     const user = userEvent.setup();
@@ -322,10 +322,11 @@ describe('DeleteAccount', () => {
     expect(spinner()).not.toBeNull();
     const comment = screen.getByRole('textbox');
     await user.type(comment, 'a');
-    expect(spinner()).toBeNull();
+    expect(spinner()).not.toBeNull();
     expect(comment).toHaveAttribute('maxLength', String(COMMENT_MAX_LENGTH));
     await replies.release();
     expect(await screen.findByText('Deleting the user failed')).toBeInTheDocument();
+    expect(spinner()).toBeNull();
     expect(bodiesOf('deleteUser')).toEqual([{ comment: '' }]);
   });
 

@@ -24,8 +24,8 @@ export class StatusResultLatch {
   /** the latest press of the visit; the screen's unmount counts as one that sends nothing */
   private press = 0;
 
-  /** `accepted`: whether an answered status record is a success */
-  constructor(private readonly accepted: (record: StatusRecord) => boolean) {}
+  /** `accepted`: whether an answered status record is a success (null: it shows no line) */
+  constructor(private readonly accepted: (record: StatusRecord) => boolean | null) {}
 
   /** A submit that sent `request`; `redraw` draws the screen once its outcome is in. */
   send(request: Promise<PressOutcome>, redraw: () => void): void {
@@ -41,9 +41,11 @@ export class StatusResultLatch {
     });
   }
 
-  /** The visit ends: nothing that is still on its way reaches the screen. */
+  /** The visit ends (or its target changes): nothing that is still on its way reaches the screen. */
   leave(): void {
     this.press += 1;
+    this.succeeded = null;
+    this.waiting = false;
   }
 }
 

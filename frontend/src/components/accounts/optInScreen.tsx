@@ -6,12 +6,7 @@ import { setCurrentPage } from '../../actions/page';
 import type { StatusRecord } from '../../reducers/auth';
 import type { PageRecord } from '../../reducers/page';
 import type { RootState } from '../../store';
-import {
-  heldState,
-  OwnValueLoad,
-  OwnValueNotice,
-  type OwnValueState,
-} from '../common/OwnValueNotice';
+import { OwnValueNotice, VisitCopy, type OwnValueState } from '../common/OwnValueNotice';
 import { pageTexts, type PageElements } from '../common/pageText';
 import { PressGuard } from '../common/pressGuard';
 import { SpinnerLatch } from '../common/Spinner';
@@ -57,11 +52,7 @@ type Props = StateProps &
     config: OptInConfig;
   };
 
-/**
- * Keyed by the record's field names: the flag, its copy-once counter, whether
- * the member toggled or pressed Save, and whether this visit's own load has
- * brought an answer.
- */
+/** Keyed by the record's field names: the flag and its copy-once counter. */
 type State = Record<string, Flag>;
 
 const isOn = (flag: unknown) => flag === true || flag === 1;
@@ -69,8 +60,8 @@ const isOn = (flag: unknown) => flag === true || flag === 1;
 export class OptInScreen extends Component<Props, State> {
   /** show_animation and on_submit */
   private readonly latch = new SpinnerLatch();
-  /** the server's flag; Save waits while it is on its way, and after a failed load */
-  private readonly flagLoad = new OwnValueLoad();
+  /** the server's flag, copied into the box once per visit */
+  private readonly flagCopy = new VisitCopy(() => this.redraw());
   /** each press with the other value sends; a repeat of the one on its way does not */
   private readonly presses = new PressGuard();
   private mounted = false;
@@ -78,26 +69,23 @@ export class OptInScreen extends Component<Props, State> {
   constructor(props: Props) {
     super(props);
     const { flagField, counterField } = props.config;
-    this.state = { [flagField]: 0, [counterField]: 0, toggled: false, loaded: false };
-  }
-
-  // The server's flag is copied into the box once, after this visit's own load, and only while
-  // no save of it is on its way; later answers leave the member's toggles alone.
-  static getDerivedStateFromProps(props: Props, state: State): State | null {
-    const { flagField, counterField } = props.config;
-    if (Number(state[counterField]) >= 1 || props.flag === null || props.flag === undefined) {
-      return null;
-    }
-    if (state.loaded !== true || heldState(props.current, props.saving) !== 'ready') return null;
-    return { [flagField]: isOn(props.flag), [counterField]: 1 };
+    this.state = { [flagField]: 0, [counterField]: 0 };
   }
 
   override componentDidMount() {
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
     this.mounted = true;
-    this.flagLoad.track(this.props.fetch(), this.loadSettled);
+    this.flagCopy.track(this.props.fetch());
     this.props.setCurrentPage({ page: this.props.config.pageId });
     this.props.clearStatus();
+  }
+
+  override componentDidUpdate() {
+    // an absent flag (a record without it) is an unticked box
+    const { flagField, counterField } = this.props.config;
+    this.flagCopy.offer(this.props.current, this.props.saving, () =>
+      this.setState({ [flagField]: isOn(this.props.flag), [counterField]: 1 }),
+    );
   }
 
   override componentWillUnmount() {
@@ -108,30 +96,24 @@ export class OptInScreen extends Component<Props, State> {
     if (this.mounted) this.forceUpdate();
   };
 
-  private readonly loadSettled = () => {
-    if (this.mounted) this.setState({ loaded: this.flagLoad.state === 'ready' });
-  };
-
   loadAgain = () => {
-    this.flagLoad.track(this.props.fetch(), this.loadSettled);
+    this.flagCopy.track(this.props.fetch());
     this.forceUpdate();
   };
 
-  /**
-   * A toggle is the member's own choice; otherwise Save waits for this
-   * visit's load of the server's flag, and for a save of it and its reload.
-   */
+  /** Save and the box wait until the server's flag of this visit is in the box. */
   private ownValue(): OwnValueState {
-    if (this.state.toggled === true) return 'ready';
-    return this.flagLoad.held(this.props.current, this.props.saving);
+    return this.flagCopy.state(this.props.current, this.props.saving);
   }
 
+  /** The box: the member's once copied; before that the held flag, shown disabled. */
   private shownValue(): 0 | 1 {
-    return isOn(this.state[this.props.config.flagField]) ? 1 : 0;
+    const flag = this.flagCopy.copied ? this.state[this.props.config.flagField] : this.props.flag;
+    return isOn(flag) ? 1 : 0;
   }
 
   onChangeCheckbox = (event: ChangeEvent<HTMLInputElement>) => {
-    this.setState({ [event.target.name]: event.target.checked, toggled: true });
+    this.setState({ [event.target.name]: event.target.checked });
   };
 
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
@@ -140,9 +122,8 @@ export class OptInScreen extends Component<Props, State> {
     const value = this.shownValue();
     const sent = this.presses.press(value, () => this.props.save(value), this.redraw);
     if (!sent) return;
-    // what was sent is the member's own from here on
-    this.setState({ [this.props.config.flagField]: value, toggled: true });
     this.latch.start();
+    this.forceUpdate();
   };
 
   override render() {
@@ -160,7 +141,8 @@ export class OptInScreen extends Component<Props, State> {
               className="form-check-input"
               id={config.flagField}
               name={config.flagField}
-              checked={isOn(this.state[config.flagField])}
+              checked={this.shownValue() === 1}
+              disabled={own !== 'ready'}
               onChange={this.onChangeCheckbox}
             />
             <label className="form-check-label" htmlFor={config.flagField}>

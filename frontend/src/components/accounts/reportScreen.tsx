@@ -2,26 +2,27 @@
 // screen with a small record each: a block is a report with an empty comment.
 // The target was stored by the card or menu that led here; without one (the
 // route opened by address or through history) nothing can be sent, so the
-// submit stays disabled.
+// submit stays disabled. The result line is the answer to this screen's own
+// latest press for its target: an earlier visit's press, answered late, may
+// have been about another member.
 import { Component, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import { isId, type Id } from '../../actions/lists';
 import { setCurrentPage, setJumpToPage } from '../../actions/page';
+import type { PressOutcome, StatusOperation } from '../../actions/account';
 import {
-  adReported,
   adReportedClearStatus,
-  userReported,
+  reportAd,
+  reportUser,
   userReportedClearStatus,
 } from '../../actions/reports';
-import type { StatusRecord } from '../../reducers/auth';
 import type { PageRecord } from '../../reducers/page';
 import type { RootState } from '../../store';
 import { AwaitedRequest } from '../common/awaitedRequest';
 import { pageTexts, type PageElements } from '../common/pageText';
-import { SpinnerLatch } from '../common/Spinner';
 import { withRouter, type RouterProps } from '../routing/withRouter';
 import { BackChevron, CARD_BACK, followBack, leaving } from './backChevron';
-import { ResultLines, SubmitButton } from './formResult';
+import { ResultLines, StatusResultLatch, SubmitButton } from './formResult';
 
 /** The length the comment box takes at most (in UTF-16 code units, as the box counts). */
 export const COMMENT_MAX_LENGTH = 250;
@@ -47,14 +48,13 @@ export interface ReportStateProps {
   target: Id | null;
   /** the member's name, when the target is a member and it has one */
   name: string | null;
-  status: StatusRecord | null;
 }
 
 export interface ReportDispatchProps {
   setCurrentPage: (record: PageRecord) => unknown;
   setJumpToPage: (record: PageRecord) => unknown;
   clearStatus: () => unknown;
-  send: (target: Id, comment: string) => unknown;
+  send: (target: Id, comment: string) => Promise<PressOutcome>;
 }
 
 type Props = ReportStateProps &
@@ -69,17 +69,33 @@ interface State {
 export class ReportScreen extends Component<Props, State> {
   override state: State = { back_button_set: false, comment: '' };
 
-  /** show_animation and on_submit */
-  private readonly latch = new SpinnerLatch();
   private readonly submit = new AwaitedRequest();
+  /** the line and the spinner: the outcome of this screen's latest press, for its target */
+  private readonly result: StatusResultLatch;
+
+  constructor(props: Props) {
+    super(props);
+    const key = props.statusKey;
+    this.result = new StatusResultLatch((record) =>
+      record[key] === 'success' ? true : record[key] === 'fail' ? false : null,
+    );
+  }
 
   override componentDidMount() {
     this.props.setCurrentPage({ page: this.props.config.pageId });
     this.props.clearStatus();
   }
 
-  override componentDidUpdate(_: Props, before: State) {
-    followBack(CARD_BACK, this.props, before.back_button_set, this.state.back_button_set);
+  override componentDidUpdate(before: Props, beforeState: State) {
+    followBack(CARD_BACK, this.props, beforeState.back_button_set, this.state.back_button_set);
+    if (before.target !== this.props.target) {
+      this.result.leave();
+      this.forceUpdate();
+    }
+  }
+
+  override componentWillUnmount() {
+    this.result.leave();
   }
 
   onChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
@@ -90,8 +106,8 @@ export class ReportScreen extends Component<Props, State> {
     event.preventDefault();
     const { target, config } = this.props;
     if (target === null || this.submit.pending) return;
-    void this.submit.track(this.props.send(target, config.withComment ? this.state.comment : ''));
-    this.latch.start();
+    const request = this.props.send(target, config.withComment ? this.state.comment : '');
+    this.result.send(this.submit.track(request), () => this.forceUpdate());
     this.forceUpdate();
   };
 
@@ -99,17 +115,11 @@ export class ReportScreen extends Component<Props, State> {
     this.setState({ back_button_set: true });
   };
 
-  private outcome(): boolean | null {
-    const value = this.props.status?.[this.props.statusKey];
-    if (value === 'success') return true;
-    if (value === 'fail') return false;
-    return null;
-  }
-
   override render() {
     const { config, target, pageElements } = this.props;
     if (leaving(CARD_BACK, this.props.previousPage, this.state.back_button_set)) return null;
-    const spinning = this.latch.next();
+    // the spinner lasts until the press has its outcome, whatever draws meanwhile
+    const spinning = this.result.waiting;
     const text = pageTexts(pageElements);
     const introId = `${config.pageId.toLowerCase()}-intro`;
     return (
@@ -140,7 +150,7 @@ export class ReportScreen extends Component<Props, State> {
             </form>
             <div className="fw-bold">
               <ResultLines
-                succeeded={this.outcome()}
+                succeeded={this.result.succeeded}
                 success={text(...config.success)}
                 failure={text(...config.failure)}
               />
@@ -159,10 +169,12 @@ function nameOf(name: unknown): string | null {
   return typeof name === 'string' && name !== '' ? name : null;
 }
 
-type Selected = Pick<ReportStateProps, 'target' | 'name' | 'status'>;
+type Selected = Pick<ReportStateProps, 'target' | 'name'>;
 
 /** What is blocked or reported: where its target and status are held, and the operation. */
-export interface ReportTarget extends Pick<ReportDispatchProps, 'clearStatus' | 'send'> {
+export interface ReportTarget extends Pick<ReportDispatchProps, 'clearStatus'> {
+  /** the operation of one press, resolving with its own outcome */
+  send: (target: Id, comment: string) => StatusOperation;
   /** the key of the status record that says how the report went */
   statusKey: string;
   select: (state: RootState) => Selected;
@@ -192,11 +204,10 @@ export const MEMBER_TARGET: ReportTarget = {
     return {
       target: isId(friend) ? friend : null,
       name: nameOf(target?.name),
-      status: state.reportuser.userReportedStatus,
     };
   },
   clearStatus: userReportedClearStatus,
-  send: (friend: Id, comment: string) => userReported({ friend, comment }),
+  send: (friend: Id, comment: string) => reportUser({ friend, comment }),
 };
 
 /** An advertisement: the target the feed's menu stored in `reportad`. */
@@ -207,9 +218,8 @@ export const AD_TARGET: ReportTarget = {
     return {
       target: isId(ad) ? ad : null,
       name: null,
-      status: state.reportad.adsReportedStatus,
     };
   },
   clearStatus: adReportedClearStatus,
-  send: (ad: Id, comment: string) => adReported({ ad, comment }),
+  send: (ad: Id, comment: string) => reportAd({ ad, comment }),
 };

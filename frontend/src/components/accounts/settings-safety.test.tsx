@@ -277,18 +277,29 @@ describe('language screen', () => {
     expect(select).toHaveValue('2');
   });
 
-  test('a pick before the member language arrives enables Save and is replaced when it arrives', async () => {
+  test('the select is not live before the member language arrives; from then on only the member changes it', async () => {
     const language = heldReply({ body: { language: 3 } });
     server.use(
       contractHandler('getLanguages', { body: LANGUAGES }),
       contractHandler('getLanguage', language.reply),
     );
-    const user = renderAt('/language', signedIn('SETTINGS'));
+    const store = signedIn('SETTINGS');
+    const user = renderAt('/language', store);
     await screen.findByRole('option', { name: 'Español' });
-    await user.selectOptions(screen.getByRole('combobox'), '2');
-    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    const select = screen.getByRole('combobox');
+    expect(select).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     language.release();
-    await waitFor(() => expect(screen.getByRole('combobox')).toHaveValue('3'));
+    await waitFor(() => expect(select).toHaveValue('3'));
+    expect(select).toBeEnabled();
+    await user.selectOptions(select, '2');
+    // a later answer updates the store, not the pick
+    act(() => {
+      store.dispatch({ type: types.USER_GET_LANGUAGE_SUCCESS, payload: { language: 1 } });
+    });
+    expect(store.getState().auth.language).toBe(1);
+    expect(select).toHaveValue('2');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
 
   test.each(NO_ANSWER_CASES)(
@@ -347,7 +358,7 @@ describe('language screen', () => {
     expect(localStorage.getItem('language')).toBe('2');
   });
 
-  test('each press with another language sends while the first waits; storage keeps the last', async () => {
+  test('each press with another language is sent after the one before it; storage keeps the last', async () => {
     const first = heldReply({ body: { language_status: 'success' } });
     let saves = 0;
     server.use(
@@ -360,7 +371,8 @@ describe('language screen', () => {
     );
     const user = renderAt('/language', signedIn('SETTINGS'));
     const select = screen.getByRole('combobox');
-    await waitFor(() => expect(select).toHaveValue('1'));
+    await waitFor(() => expect(select).toBeEnabled());
+    expect(select).toHaveValue('1');
     await user.selectOptions(select, '2');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     const save = screen.getByRole('button', { name: /^Save/ });
@@ -370,11 +382,14 @@ describe('language screen', () => {
     await user.selectOptions(select, '3');
     expect(save).toBeEnabled();
     await user.click(save);
+    expect(localStorage.getItem('language')).toBe('3');
+    // the server stores them in the order pressed: the second goes once the first is answered
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(bodiesOf('setLanguage')).toEqual([{ language: '2' }]);
+    first.release();
     await waitFor(() =>
       expect(bodiesOf('setLanguage')).toEqual([{ language: '2' }, { language: '3' }]),
     );
-    expect(localStorage.getItem('language')).toBe('3');
-    first.release();
     await screen.findByRole('button', { name: 'Saved' });
   });
 
@@ -393,7 +408,8 @@ describe('language screen', () => {
     );
     const store = signedIn('SETTINGS');
     let user = renderAt('/language', store);
-    await waitFor(() => expect(screen.getByRole('combobox')).toHaveValue('1'));
+    await waitFor(() => expect(screen.getByRole('combobox')).toBeEnabled());
+    expect(screen.getByRole('combobox')).toHaveValue('1');
     await user.selectOptions(screen.getByRole('combobox'), '2');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     cleanup();
@@ -413,31 +429,39 @@ describe('language screen', () => {
   });
 
   test('a save accepted before the entry load answers is not undone by that answer', async () => {
-    const entry = heldReply({ body: { language: 3 } });
+    const saved = heldReply({ body: { language_status: 'success' } });
+    const entry = heldReply({ body: { language: 1 } });
     let loads = 0;
     server.use(
       contractHandler('getLanguages', { body: LANGUAGES }),
-      contractHandler('getLanguage', () =>
-        loads++ === 0 ? entry.reply() : { body: { language: 2 } },
-      ),
-      contractHandler('setLanguage', { body: { language_status: 'success' } }),
+      contractHandler('getLanguage', () => {
+        loads += 1;
+        if (loads === 1) return { body: { language: 1 } };
+        return loads === 2 ? entry.reply() : { body: { language: 2 } };
+      }),
+      contractHandler('setLanguage', saved.reply),
       contractHandler('getPageElements', { body: {} }),
     );
     const store = signedIn('SETTINGS');
-    const user = renderAt('/language', store);
-    await screen.findByRole('option', { name: 'Español' });
+    let user = renderAt('/language', store);
+    await waitFor(() => expect(screen.getByRole('combobox')).toBeEnabled());
     await user.selectOptions(screen.getByRole('combobox'), '2');
     await user.click(screen.getByRole('button', { name: 'Save' }));
+    cleanup();
+
+    // the next visit's load goes out before the save is accepted, and answers after its reload
+    user = renderAt('/language', store);
+    await waitFor(() => expect(loads).toBe(2));
+    saved.release();
     await waitFor(() => expect(store.getState().auth.language).toBe(2));
     entry.release();
-    await waitFor(() => expect(bodiesOf('getLanguage')).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(screen.getByRole('combobox')).toBeEnabled());
     expect(store.getState().auth.language).toBe(2);
     expect(screen.getByRole('combobox')).toHaveValue('2');
     expect(localStorage.getItem('language')).toBe('2');
   });
 
-  test('two saves answered in reverse order leave the texts of the last press', async () => {
+  test('two saves leave the texts of the last press', async () => {
     const first = heldReply({ body: { language_status: 'success' } });
     let saves = 0;
     const SAVED = { '1': 'Saved', '2': 'Guardado', '3': 'सहेजा' } as Record<string, string>;
@@ -454,13 +478,14 @@ describe('language screen', () => {
     const store = signedIn('SETTINGS');
     const user = renderAt('/language', store);
     const select = screen.getByRole('combobox');
-    await waitFor(() => expect(select).toHaveValue('1'));
+    await waitFor(() => expect(select).toBeEnabled());
+    expect(select).toHaveValue('1');
     await user.selectOptions(select, '2');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await user.selectOptions(select, '3');
     await user.click(screen.getByRole('button', { name: /^Save/ }));
-    await waitFor(() => expect(store.getState().noauth.pageElements).toEqual({ '79': 'सहेजा' }));
     first.release();
+    await waitFor(() => expect(store.getState().noauth.pageElements).toEqual({ '79': 'सहेजा' }));
     await waitFor(() => expect(bodiesOf('getPageElements')).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(localStorage.getItem('language')).toBe('3');
@@ -588,7 +613,7 @@ describe.each([
     await waitFor(() => expect(bodiesOf(save)).toEqual([{ [flag]: 0 }]));
   });
 
-  test('a press with the other value sends while the first waits', async () => {
+  test('a press with the other value is sent after the first, so the server ends with it', async () => {
     const first = heldReply({ body: { [statusKey]: 'success' } });
     let saves = 0;
     server.use(
@@ -606,9 +631,11 @@ describe.each([
     expect(button).toBeDisabled();
     await user.click(box);
     await user.click(button);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(bodiesOf(save)).toEqual([{ [flag]: 1 }]);
+    first.release();
     await waitFor(() => expect(bodiesOf(save)).toEqual([{ [flag]: 1 }, { [flag]: 0 }]));
     expect(box).not.toBeChecked();
-    first.release();
     await screen.findByRole('button', { name: 'Saved' });
   });
 

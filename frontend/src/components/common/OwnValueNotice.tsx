@@ -2,7 +2,6 @@
 // loading (and, after a while, that it is taking long), or that it could not
 // be loaded, with a way to load it again. Save sends nothing in either case.
 import { Component } from 'react';
-import type { AwaitedRequest } from './awaitedRequest';
 import { SPINNER_CLASS } from './Spinner';
 
 /** After this long, a wait says that it is taking long. */
@@ -15,7 +14,7 @@ export type OwnValueState = 'ready' | 'loading' | 'failed';
  * resolves to true once an answer was taken (an empty record counts): loading
  * until then, failed when it was refused or got no answer.
  */
-export class OwnValueLoad {
+class OwnValueLoad {
   private outcome: OwnValueState = 'loading';
 
   get state(): OwnValueState {
@@ -44,31 +43,62 @@ export class OwnValueLoad {
  * value is not the server's latest (a save got no answer, or its reload
  * none) and nothing will bring it.
  */
-export function heldState(current: boolean, saving: boolean): OwnValueState {
+function heldState(current: boolean, saving: boolean): OwnValueState {
   if (saving) return 'loading';
   return current ? 'ready' : 'failed';
 }
 
 /**
- * A record of the member's that a screen shows (the profile form's two, the
- * preview's profile): loading while the screen's own load, or a save and its
- * reload, is on its way; failed when none brought a record. A record already
- * copied is the screen's to show; a current empty answer is a record too (a
- * new member's).
+ * One copy per visit, and the member's touch wins: how a screen takes the
+ * member's held value (the profile form's two records, the preview's, the
+ * language, an opt-in) into its controls. It copies once, after this visit's
+ * own load has answered (one that a save superseded counts: that save's
+ * reload brings the value) and while the held value is the server's latest
+ * with no save of it on its way. Until then the controls are not live and
+ * Save waits, so nothing the member does can be undone by an answer; after it
+ * only the member changes them, and later answers update the store alone.
+ * The held value from before the visit is never copied: another device may
+ * have changed it since.
  */
-export interface OwnRecord {
-  /** copied into the screen */
-  copied: boolean;
-  current: boolean;
-  saving: boolean;
-  /** the screen's own load of it */
-  fetch: AwaitedRequest;
-  load: () => unknown;
+export class VisitCopy {
+  private readonly load = new OwnValueLoad();
+  private done = false;
+
+  /** `settled` draws the screen again once a load has its outcome. */
+  constructor(private readonly settled: () => void) {}
+
+  get copied(): boolean {
+    return this.done;
+  }
+
+  /** Follows this visit's load (at mount, and at Load again): what the dispatched load returned. */
+  track(operation: unknown): void {
+    this.load.track(operation, this.settled);
+  }
+
+  /** The controls are live and Save may send once this is 'ready': once the value is copied. */
+  state(current: boolean, saving: boolean): OwnValueState {
+    if (this.done) return 'ready';
+    const held = this.load.held(current, saving);
+    return held === 'ready' ? 'loading' : held;
+  }
+
+  /**
+   * Runs `copy` (which sets the controls from the held value) the first time
+   * the value may be taken; from `componentDidMount` and `componentDidUpdate`,
+   * so the copy lands before the browser paints.
+   */
+  offer(current: boolean, saving: boolean, copy: () => void): void {
+    if (this.done || this.load.held(current, saving) !== 'ready') return;
+    this.done = true;
+    copy();
+  }
 }
 
-export function partState({ copied, current, saving, fetch }: OwnRecord): OwnValueState {
-  if (fetch.pending) return 'loading';
-  return copied ? 'ready' : heldState(current, saving);
+/** One state for a screen that copies several values: loading before failed, then ready. */
+export function combinedState(states: readonly OwnValueState[]): OwnValueState {
+  if (states.includes('loading')) return 'loading';
+  return states.includes('failed') ? 'failed' : 'ready';
 }
 
 interface Props {

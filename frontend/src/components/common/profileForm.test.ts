@@ -4,6 +4,7 @@ import {
   EMPTY_PHOTO_ADDRESS,
   basePreferences,
   chosenPhotoCount,
+  fitOnWire,
   genderList,
   imageHeaders,
   initialPhotoSlots,
@@ -103,5 +104,18 @@ describe('genderList', () => {
     ],
   ])('%s', (_what, elements, expected) => {
     expect(genderList(elements, 144, served)).toEqual(expected);
+  });
+});
+
+describe('fitOnWire', () => {
+  it.each([
+    ['a text that fits', 'ab\ncd', 6, 'ab\ncd'],
+    ['a line break counts two', 'ab\ncd', 5, 'ab\nc'],
+    ['a break that does not fit is left out', 'ab\ncd', 3, 'ab'],
+    ['a CR LF pair counts two, never split', 'a\r\nb', 2, 'a'],
+    ['a lone CR counts two', 'a\rb', 3, 'a\r'],
+    ['a character of two code units is never halved', 'a😀', 2, 'a'],
+  ])('%s', (_case, text, limit, kept) => {
+    expect(fitOnWire(text, limit)).toBe(kept);
   });
 });

@@ -49,6 +49,39 @@ export function chosenPhotoCount(slots: PhotoSlotsState): number {
   return PHOTO_SLOTS.filter((n) => isChosenFile(slots[slotField(n)])).length;
 }
 
+/** The longest bio the server keeps, counted as the form carries it. */
+export const BIO_MAX_LENGTH = 500;
+
+const LINE_BREAK = /\r\n|\r|\n/g;
+
+/** The line breaks of a text (a CR LF pair is one). */
+function lineBreaks(text: string): number {
+  return text.match(LINE_BREAK)?.length ?? 0;
+}
+
+/**
+ * The longest start of `text` whose length, as a multipart form carries it
+ * (every line break as CR LF, two characters), is at most `limit`. A text box
+ * counts a line break as one character, so one the box allows may be refused.
+ */
+export function fitOnWire(text: string, limit: number): string {
+  if (text.length + lineBreaks(text) <= limit) return text;
+  let length = 0;
+  let end = 0;
+  while (end < text.length) {
+    const pair = text.startsWith('\r\n', end);
+    const step = pair ? 2 : 1;
+    const size = pair || text[end] === '\n' || text[end] === '\r' ? 2 : 1;
+    if (length + size > limit) break;
+    length += size;
+    end += step;
+  }
+  // never half of a character written with two code units
+  const last = text.charCodeAt(end - 1);
+  if (end > 0 && last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end);
+}
+
 /** The profile fields every save starts with; numbers go as decimal text. */
 export interface ProfileBaseFields {
   gender: number | string;
