@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { recordingStore, type RecordingStore } from '../test/action-recorder';
 import { contractHandler, received } from '../test/contract-handlers';
+import { profileFormOf } from '../test/forms';
 import { useContractServer } from '../test/contract-server';
 import { setOptEmailNotifications } from './account';
 import { deleteUser, login, loadUser, logout, register } from './auth';
@@ -49,20 +50,7 @@ afterEach(() => {
 const names = () => received.map((r) => r.name);
 
 /** A new member's profile form and preferences, as the registration sends them. */
-const form = () => {
-  const f = new FormData();
-  for (const [k, v] of Object.entries({
-    gender: '1',
-    job_title: '',
-    school: '',
-    name: 'New',
-    bio: '',
-    contact_info: 'new@example.com',
-    single_designation_flag: '1',
-  }))
-    f.append(k, v);
-  return f;
-};
+const form = () => profileFormOf('New', { contact_info: 'new@example.com' });
 const prefs = { gender: '2', age_from: '18', age_to: '125' };
 
 /** A store of a signed-in member whose token is stored. */
