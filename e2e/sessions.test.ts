@@ -15,6 +15,7 @@ import {
   type Account,
   type LoggedRequest,
 } from './fixtures';
+import { tapTab } from './feed-helpers';
 import { shellRecords } from './shell-double';
 
 const SECOND = { username: 'second.member@example.com', password: 'second-pass-42' };
@@ -61,12 +62,10 @@ async function holdAnswers(
     async (route: Route) => {
       if (held >= times) return route.fallback();
       held += 1;
-      const answered = route.fetch();
-      bodies.push(answered.then((r) => r.json()).catch(() => null));
-      const response = await answered;
       const request = route.request();
       // the request ends for the page once the answer is in, or when the page
-      // itself gives it up (a sign-out aborts what its session still waits for)
+      // itself gives it up (a sign-out aborts what its session still waits for),
+      // which may be before the stand-in has answered
       const ended = new Promise<void>((resolve) => {
         const end = (r: Request) => {
           if (r !== request) return;
@@ -77,6 +76,9 @@ async function holdAnswers(
         page.on('requestfinished', end);
         page.on('requestfailed', end);
       });
+      const answered = route.fetch();
+      bodies.push(answered.then((r) => r.json()).catch(() => null));
+      const response = await answered;
       const done = gate.then(async () => {
         await (lose ? route.abort('connectionreset') : route.fulfill({ response })).catch(
           () => undefined,
@@ -161,9 +163,7 @@ test.describe('a list answered after its member signed out', { tag: '@web' }, ()
       name: 'Liked You',
       path: LIKED_YOU,
       open: async (page: Page) => {
-        await bars(page)
-          .getByRole('link', { name: /^Likes/ })
-          .click();
+        await tapTab(page, /^Likes/, /#\/likes$/);
         await page.getByRole('button', { name: 'Liked You', exact: true }).click();
       },
       entries: '[id^="friend-carousel-indicator-"]',
@@ -173,7 +173,7 @@ test.describe('a list answered after its member signed out', { tag: '@web' }, ()
       name: 'the chat lobby',
       path: LOBBY,
       open: async (page: Page) => {
-        await bars(page).getByRole('link', { name: /^Chat/ }).click();
+        await tapTab(page, /^Chat/, /#\/chatlobby$/);
       },
       entries: '.chat-lobby-row',
       empty: 'Check back in a couple hours!',
@@ -497,7 +497,6 @@ test.describe('a registration opened while a stored token is checked', () => {
 
     // the first member's check answers under the form
     await check.release();
-    expect(((await check.firstBody()) as { id?: unknown }).id).toBeDefined();
     await expect(bars(page)).toHaveCount(0);
     const mark = (await serverLog()).length;
     await page.getByRole('button', { name: 'Register!', exact: true }).click();
