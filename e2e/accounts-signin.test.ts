@@ -114,6 +114,62 @@ test.describe('login', { tag: '@web' }, () => {
   });
 });
 
+test.describe('a login press that waits', { tag: '@web' }, () => {
+  const loginButton = (page: Page) => page.getByRole('button', { name: /^Login/ });
+
+  test('shows the wait on the button until its answer, and takes no second press', async ({
+    page,
+    serverLog,
+  }) => {
+    await openLogin(page);
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(
+      (url) => url.pathname === LOGIN,
+      async (route) => {
+        const response = await route.fetch();
+        await held;
+        await route.fulfill({ response });
+      },
+    );
+    const answer = submitLogin(page, DEMO.username, DEMO.password);
+    await expect(loginButton(page)).toBeDisabled();
+    await expect(loginButton(page).getByRole('status')).toBeVisible();
+    await loginButton(page).click({ force: true });
+    release();
+    expect((await answer).status()).toBe(200);
+    await expectFeed(page);
+    expect((await serverLog()).filter((r) => r.path === LOGIN)).toHaveLength(1);
+  });
+
+  test('that gets no answer ends with a line, and the form is usable again', async ({
+    page,
+    consoleErrors,
+    checkA11y,
+  }) => {
+    consoleErrors.allow(/net::ERR_/);
+    await openLogin(page);
+    await page.route(
+      (url) => url.pathname === LOGIN,
+      (route) => route.abort('connectionfailed'),
+      { times: 1 },
+    );
+    await page.getByLabel('Email Address / Username').fill(DEMO.username);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await loginButton(page).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'The server did not answer. Check your connection and try again.',
+    );
+    await expect(loginButton(page)).toBeEnabled();
+    await expect(loginButton(page).getByRole('status')).toHaveCount(0);
+    await checkA11y(page);
+
+    // the next press gets its answer
+    await loginButton(page).click();
+    await expectFeed(page);
+  });
+});
+
 test.describe('logout', { tag: '@web' }, () => {
   test('signs out from the settings, resets everything and lands on /login', async ({
     page,

@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect, signInAsDemo, type LoggedRequest } from './fixtures';
+import { test, expect, signInAsDemo, reachRegistrationEnd, type LoggedRequest } from './fixtures';
 import { PROFILE_CARDS, shownProfileIds } from './feed-helpers';
 
 test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ['geolocation'] });
@@ -123,16 +123,12 @@ const FORMS: FormCase[] = [
     signedIn: false,
     open: async (page) => {
       await page.goto('/#/register');
-      await page.locator('#image_field_1').setInputFiles(PHOTO);
-      await page.getByRole('button', { name: 'Continue', exact: true }).click();
-      await page.getByLabel('Name').fill('Nadia');
-      await page.getByLabel('Gender').selectOption({ label: 'Female' });
-      await page.getByLabel('Email').fill('new.member@example.com');
-      await page.getByLabel('Date of Birth').fill('1990-05-01');
-      await page.getByLabel('Password', { exact: true }).nth(0).fill('a long secret 1361');
-      await page.getByLabel('Password', { exact: true }).nth(1).fill('a long secret 1361');
-      await page.getByRole('button', { name: 'Continue', exact: true }).click();
-      await expect(page.getByRole('heading', { name: 'What are you looking for?' })).toBeVisible();
+      await reachRegistrationEnd(
+        page,
+        { username: 'new.member@example.com', password: 'a long secret 1361' },
+        PHOTO,
+        '1990-05-01',
+      );
     },
     submit: 'Register!',
     sends: [{ path: '/api/auth/register' }],

@@ -7,6 +7,23 @@ import { expect, signInAsDemo, type LoggedRequest } from './fixtures';
 /** Signs the demo member in through the stored token; returns the token. */
 export const signIn = (page: Page): Promise<string> => signInAsDemo(page);
 
+/** Taps a tab of the bottom bar until its page opens: a tap right after a scroll is taken for part of it. */
+export async function tapTab(page: Page, name: string | RegExp, route: RegExp): Promise<void> {
+  const tab = page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name });
+  await expect(async () => {
+    await tab.click();
+    await expect(page).toHaveURL(route, { timeout: 1000 });
+  }).toPass();
+}
+
+/** Opens the demo member's profile form from the bottom bar. */
+export async function openEdit(page: Page): Promise<void> {
+  await page.goto('/');
+  await tapTab(page, 'Profile', /#\/userprofile$/);
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Demo');
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
+}
+
 /** The frame asks for the maintenance state at start and again a moment later. */
 const MAINTENANCE = '/api/noauth/get_maintenance/';
 

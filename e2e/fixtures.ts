@@ -341,6 +341,28 @@ export async function registerMember(
   expect(await answer.json()).toMatchObject({ registration_status: 'success' });
 }
 
+/**
+ * On the registration: one photo, the account data of `who`, and on to the
+ * preferences, whose Register! is left to the test.
+ */
+export async function reachRegistrationEnd(
+  page: Page,
+  who: Account,
+  photo: string,
+  dateOfBirth = '1991-02-03',
+): Promise<void> {
+  await page.locator('#image_field_1').setInputFiles(photo);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByLabel('Name').fill('Nadia');
+  await page.getByLabel('Gender').selectOption({ label: 'Female' });
+  await page.getByLabel('Email').fill(who.username);
+  await page.getByLabel('Date of Birth').fill(dateOfBirth);
+  await page.getByLabel('Password', { exact: true }).nth(0).fill(who.password);
+  await page.getByLabel('Password', { exact: true }).nth(1).fill(who.password);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'What are you looking for?' })).toBeVisible();
+}
+
 /** Fills the login form and presses Login; does not wait for the answer. */
 export async function pressLogin(page: Page, who: Account): Promise<void> {
   await page.getByLabel('Email Address / Username').fill(who.username);

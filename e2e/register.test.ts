@@ -274,6 +274,24 @@ test.describe('registration refused', { tag: '@web' }, () => {
     await page.getByRole('link', { name: 'My Profile' }).click();
     await expect(page).toHaveURL(/#\/userprofile$/);
   });
+
+  test('saves accepted but the profile reload refused: the member lands signed in, offered to load it again', async ({
+    page,
+    scriptFault,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 500/);
+    await scriptFault({ method: 'GET', path: PROFILE, status: 500 });
+    await openRegister(page);
+    await reachPreferences(page);
+    await button(page, 'Register!').click();
+
+    await expect(page).toHaveURL(/#\/userprofile$/);
+    await expect(page.getByText('Just a moment while we set up your account...')).toBeHidden();
+    await expect(page.getByText('Profile could not be loaded.')).toBeVisible();
+    await expect(button(page, 'Load again')).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  });
 });
 
 test.describe('account data checks', { tag: '@web' }, () => {

@@ -3,7 +3,7 @@
 // and a press while a save waits, against the stand-in and its log.
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { test, expect, holdAnswers, signInAsDemo, type LoggedRequest } from './fixtures';
-import { signIn } from './feed-helpers';
+import { openEdit, signIn } from './feed-helpers';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -45,18 +45,6 @@ function answered(page: Page, path: string, count: number): Promise<void> {
 
 const posts = (log: LoggedRequest[], path: string) =>
   log.filter((r) => r.method === 'POST' && r.path === path);
-
-/** Opens the profile from the bottom bar, a tap right after a scroll being ignored. */
-async function openEdit(page: Page) {
-  await page.goto('/');
-  const tab = page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Profile' });
-  await expect(async () => {
-    await tab.click();
-    await expect(page).toHaveURL(/#\/userprofile$/, { timeout: 1000 });
-  }).toPass();
-  await expect(field(page, 'Name')).toHaveValue('Demo');
-  await expect(button(page, 'Save')).toBeEnabled();
-}
 
 const holdProfileLoads = (page: Page, times = 1) => holdAnswers(page, PROFILE, 'GET', times);
 

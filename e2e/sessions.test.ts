@@ -10,10 +10,13 @@ import {
   signInAsDemo,
   registerMember,
   pressLogin,
+  reachRegistrationEnd,
   DEMO,
   type Account,
   type LoggedRequest,
 } from './fixtures';
+import { tapTab } from './feed-helpers';
+import { shellRecords } from './shell-double';
 
 const SECOND = { username: 'second.member@example.com', password: 'second-pass-42' };
 
@@ -59,12 +62,10 @@ async function holdAnswers(
     async (route: Route) => {
       if (held >= times) return route.fallback();
       held += 1;
-      const answered = route.fetch();
-      bodies.push(answered.then((r) => r.json()).catch(() => null));
-      const response = await answered;
       const request = route.request();
       // the request ends for the page once the answer is in, or when the page
-      // itself gives it up (a sign-out aborts what its session still waits for)
+      // itself gives it up (a sign-out aborts what its session still waits for),
+      // which may be before the stand-in has answered
       const ended = new Promise<void>((resolve) => {
         const end = (r: Request) => {
           if (r !== request) return;
@@ -75,6 +76,9 @@ async function holdAnswers(
         page.on('requestfinished', end);
         page.on('requestfailed', end);
       });
+      const answered = route.fetch();
+      bodies.push(answered.then((r) => r.json()).catch(() => null));
+      const response = await answered;
       const done = gate.then(async () => {
         await (lose ? route.abort('connectionreset') : route.fulfill({ response })).catch(
           () => undefined,
@@ -162,9 +166,7 @@ test.describe('a list answered after its member signed out', { tag: '@web' }, ()
       name: 'Liked You',
       path: LIKED_YOU,
       open: async (page: Page) => {
-        await bars(page)
-          .getByRole('link', { name: /^Likes/ })
-          .click();
+        await tapTab(page, /^Likes/, /#\/likes$/);
         await page.getByRole('button', { name: 'Liked You', exact: true }).click();
       },
       entries: '[id^="friend-carousel-indicator-"]',
@@ -174,7 +176,7 @@ test.describe('a list answered after its member signed out', { tag: '@web' }, ()
       name: 'the chat lobby',
       path: LOBBY,
       open: async (page: Page) => {
-        await bars(page).getByRole('link', { name: /^Chat/ }).click();
+        await tapTab(page, /^Chat/, /#\/chatlobby$/);
       },
       entries: '.chat-lobby-row',
       empty: 'Check back in a couple hours!',
@@ -340,15 +342,11 @@ test.describe('a sign-in the member left', { tag: '@web' }, () => {
   }) => {
     await registerMember(page, SECOND);
     await page.goto('/#/register');
-    await page.locator('#image_field_1').setInputFiles(HEART);
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await page.getByLabel('Name').fill('Nadia');
-    await page.getByLabel('Gender').selectOption({ label: 'Female' });
-    await page.getByLabel('Email').fill('left.behind@example.com');
-    await page.getByLabel('Date of Birth').fill('1991-02-03');
-    await page.getByLabel('Password', { exact: true }).nth(0).fill('left-pass-1361');
-    await page.getByLabel('Password', { exact: true }).nth(1).fill('left-pass-1361');
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await reachRegistrationEnd(
+      page,
+      { username: 'left.behind@example.com', password: 'left-pass-1361' },
+      HEART,
+    );
     const held = await holdAnswers(page, REGISTER);
     await page.getByRole('button', { name: 'Register!', exact: true }).click();
     await expect.poll(held.count).toBe(1);
@@ -419,5 +417,113 @@ test.describe('an answer of an earlier press', { tag: '@web' }, () => {
     await expect(page.getByText(/^Email sent/)).toHaveCount(0);
     await expect(page.getByText('Email could not be sent')).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);
+  });
+});
+
+test.describe('the pictures of a member who signed out', { tag: '@web' }, () => {
+  /** A member's photo on the stand-in, fetched with the token. */
+  const isPhoto = (url: URL) => url.pathname.startsWith('/media/images/users/');
+
+  for (const inFlight of [true, false]) {
+    test(`${inFlight ? 'in flight at the sign-out' : 'downloaded before it'}: the next session downloads them anew`, async ({
+      page,
+    }) => {
+      // the photos the feed asks for, with the token each request carried
+      const asked: { path: string; token: string | undefined }[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (isPhoto(url))
+          asked.push({ path: url.pathname, token: request.headers()['authorization'] });
+      });
+      let release = () => {};
+      const gate = new Promise<void>((done) => (release = done));
+      let held = 0;
+      let answered = 0;
+      await page.route(isPhoto, async (route: Route) => {
+        // the stand-in answers at once; the page gets the bytes at release
+        const response = await route.fetch();
+        if (inFlight) {
+          held += 1;
+          await gate;
+        }
+        // a download the page gave up meanwhile is gone
+        await route.fulfill({ response }).catch(() => undefined);
+        answered += 1;
+      });
+      await signInAsDemo(page);
+      await page.goto('/');
+      await expect(bars(page)).toBeVisible();
+      // the loader's first batch
+      if (inFlight) await expect.poll(() => held).toBeGreaterThanOrEqual(5);
+      else await expect.poll(() => answered).toBeGreaterThanOrEqual(5);
+      const first = asked.slice(0, 5).map((a) => a.path);
+
+      await signOut(page);
+      release();
+      await expect.poll(() => answered).toBeGreaterThanOrEqual(5);
+      const mark = asked.length;
+      await signInOnForm(page, DEMO);
+      const token = `Token ${await page.evaluate(() => localStorage.getItem('token'))}`;
+      await expect
+        .poll(() => first.filter((path) => asked.slice(mark).some((a) => a.path === path)))
+        .toEqual(first);
+      const again = asked.slice(mark).filter((a) => first.includes(a.path));
+      expect(new Set(again.map((a) => a.token))).toEqual(new Set([token]));
+    });
+  }
+});
+
+test.describe('a registration opened while a stored token is checked', () => {
+  // what every sign-in sends once, with its own token
+  const SIGN_IN_TASKS = [
+    '/api/auth/set_lastactivetime/',
+    '/api/auth/set_software_type/',
+    '/api/auth/set_language/',
+    '/api/auth/set_geolocation/',
+  ];
+  const PUSH_TOKEN = '/api/firebasemessaginguser/set_registrationtoken/';
+
+  test('signs in the new member alone, with their own sign-in tasks and counts', async ({
+    page,
+    serverLog,
+    build,
+  }) => {
+    const demoToken = `Token ${await signInAsDemo(page)}`;
+    const check = await holdAnswers(page, USER);
+    await page.goto('/#/register');
+    await expect.poll(check.count).toBe(1);
+    await reachRegistrationEnd(
+      page,
+      { username: 'over.a.check@example.com', password: 'over-pass-1361' },
+      HEART,
+    );
+
+    // the first member's check answers under the form
+    await check.release();
+    await expect(bars(page)).toHaveCount(0);
+    const mark = (await serverLog()).length;
+    await page.getByRole('button', { name: 'Register!', exact: true }).click();
+    await expect(page).toHaveURL(/#\/$/);
+    await expect(bars(page)).toBeVisible();
+    const token = `Token ${await page.evaluate(() => localStorage.getItem('token'))}`;
+
+    const tasks = build === 'phone' ? [...SIGN_IN_TASKS, PUSH_TOKEN] : SIGN_IN_TASKS;
+    const sentSince = async () => (await serverLog()).slice(mark);
+    await expect
+      .poll(async () => {
+        const log = await sentSince();
+        return tasks.map((path) => log.filter((r) => r.path === path).length);
+      })
+      .toEqual(tasks.map(() => 1));
+    const log = await sentSince();
+    expect(
+      new Set(log.filter((r) => tasks.includes(r.path)).map((r) => r.headers['authorization'])),
+    ).toEqual(new Set([token]));
+    expect(log.some((r) => r.headers['authorization'] === demoToken)).toBe(false);
+    // nothing of the first member's counts: on the bar, nor on the app icon
+    await expect(bars(page).locator('.badge')).toHaveCount(0);
+    if (build === 'phone') {
+      expect((await shellRecords(page)).badges.filter((n) => n !== 0)).toEqual([]);
+    }
   });
 });

@@ -54,7 +54,7 @@ interface DoubleWindow {
   __shellRecords: ShellRecords;
   __shellDouble: {
     fireDeviceReady(): void;
-    releaseAnswers(): number;
+    releaseAnswers(range?: [number, number]): number;
     setAnswers(next: ShellAnswers): void;
   };
 }
@@ -134,8 +134,10 @@ export async function installShellDouble(
       if (o.holdAnswers) held.push(deliver);
       else setTimeout(deliver, 0);
     };
-    const releaseAnswers = () => {
-      const due = held.splice(0);
+    // a range takes only those answers, by their place among the ones still held
+    const releaseAnswers = (range?: [number, number]) => {
+      const [start, end] = range ?? [0, held.length];
+      const due = held.splice(start, end - start);
       for (const deliver of due) deliver();
       return due.length;
     };
@@ -305,9 +307,16 @@ export async function fireDeviceReady(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as DoubleWindow).__shellDouble.fireDeviceReady());
 }
 
-/** Delivers every plugin answer held so far (with `holdAnswers`); returns how many. */
-export async function releaseShellAnswers(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as DoubleWindow).__shellDouble.releaseAnswers());
+/**
+ * Delivers the plugin answers held so far (with `holdAnswers`), in the order
+ * asked; with `range` only those from `range[0]` up to `range[1]` among the
+ * ones still held. Returns how many.
+ */
+export async function releaseShellAnswers(page: Page, range?: [number, number]): Promise<number> {
+  return page.evaluate(
+    (taken) => (window as unknown as DoubleWindow).__shellDouble.releaseAnswers(taken),
+    range,
+  );
 }
 
 /** What the shell's position and push token requests answer from now on. */

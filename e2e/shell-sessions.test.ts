@@ -127,44 +127,82 @@ test.describe('phone build: the shell answers after the member moved on', { tag:
         },
       },
     ];
+    // Each sign-in asked for three answers (position, push token, tracking):
+    // the first three held are the old sign-in's, the next three the new one's.
+    const releases: {
+      order: string;
+      release: (page: Page) => Promise<void>;
+      newAnswered: boolean;
+    }[] = [
+      {
+        order: 'old and new together, in the order asked',
+        release: async (page) => {
+          expect(await releaseShellAnswers(page)).toBe(6);
+        },
+        newAnswered: true,
+      },
+      {
+        order: 'the new ones before the old ones',
+        release: async (page) => {
+          expect(await releaseShellAnswers(page, [3, 6])).toBe(3);
+          await expect.poll(async () => (await shellRecords(page)).trackingRequests).toBe(1);
+          expect(await releaseShellAnswers(page)).toBe(3);
+        },
+        newAnswered: true,
+      },
+      {
+        order: 'the old ones only',
+        release: async (page) => {
+          expect(await releaseShellAnswers(page, [0, 3])).toBe(3);
+        },
+        newAnswered: false,
+      },
+    ];
     for (const { who, account } of nextMembers) {
-      test(`only the new sign-in's answers reach ${who}'s session`, async ({ page, serverLog }) => {
-        const refused = refusals(page);
-        const next = await account(page);
-        await signInAsDemo(page);
-        await page.goto('/');
-        await expectAsked(page, 1);
-        await logOut(page);
+      for (const { order, release, newAnswered } of releases) {
+        test(`only the new sign-in's answers reach ${who}'s session: ${order}`, async ({
+          page,
+          serverLog,
+        }) => {
+          const refused = refusals(page);
+          const next = await account(page);
+          await signInAsDemo(page);
+          await page.goto('/');
+          await expectAsked(page, 1);
+          await logOut(page);
 
-        await setShellAnswers(page, LATER);
-        await logIn(page, next);
-        await expectAsked(page, 2);
-        const token = await page.evaluate(() => localStorage.getItem('token'));
-        expect(token).not.toBeNull();
+          await setShellAnswers(page, LATER);
+          await logIn(page, next);
+          await expectAsked(page, 2);
+          const token = await page.evaluate(() => localStorage.getItem('token'));
+          expect(token).not.toBeNull();
 
-        expect(await releaseShellAnswers(page)).toBe(6);
-        const authorization = `Token ${token}`;
-        const seen = async () => {
-          const log = await serverLog();
-          return {
-            geolocations: sent(log, GEOLOCATION),
-            pushTokens: sent(log, PUSH_TOKEN),
-            refused,
-            trackingPrompts: (await shellRecords(page)).trackingRequests,
+          await release(page);
+          const authorization = `Token ${token}`;
+          const seen = async () => {
+            const log = await serverLog();
+            return {
+              geolocations: sent(log, GEOLOCATION),
+              pushTokens: sent(log, PUSH_TOKEN),
+              refused,
+              trackingPrompts: (await shellRecords(page)).trackingRequests,
+            };
           };
-        };
-        const expected = {
-          geolocations: [{ body: LATER.position, authorization }],
-          pushTokens: [{ body: { registration_token: LATER.pushToken }, authorization }],
-          refused: [],
-          trackingPrompts: 1,
-        };
-        // the new sign-in's answers arrive, however long the page takes ...
-        await expect.poll(seen, { timeout: 15_000 }).toEqual(expected);
-        // ... and the old one's never follow
-        await page.waitForTimeout(SETTLE_MS);
-        expect(await seen()).toEqual(expected);
-      });
+          const expected = newAnswered
+            ? {
+                geolocations: [{ body: LATER.position, authorization }],
+                pushTokens: [{ body: { registration_token: LATER.pushToken }, authorization }],
+                refused: [],
+                trackingPrompts: 1,
+              }
+            : { geolocations: [], pushTokens: [], refused: [], trackingPrompts: 0 };
+          // the new sign-in's answers arrive, however long the page takes ...
+          await expect.poll(seen, { timeout: 15_000 }).toEqual(expected);
+          // ... and the old one's never follow
+          await page.waitForTimeout(SETTLE_MS);
+          expect(await seen()).toEqual(expected);
+        });
+      }
     }
   });
 });

@@ -232,6 +232,51 @@ test.describe('phone build', { tag: '@phone' }, () => {
     });
   });
 
+  test('on the shell’s own origin, with the server elsewhere: signs in, shows photos, signs out', async ({
+    page,
+    standIn,
+    serverLog,
+  }) => {
+    // The shell serves the page itself (here from the phone build the stand-in holds);
+    // every request of the client goes across origins to the server, as on a phone.
+    const SHELL = 'https://localhost';
+    // (a phone's page is local and its server public; here the page counts as
+    // public and the stand-in is this machine, which the browser asks about first)
+    await page.context().grantPermissions(['local-network-access'], { origin: SHELL });
+    await page.route(`${SHELL}/**`, async (route) => {
+      const { pathname } = new URL(route.request().url());
+      await route.fulfill({
+        response: await route.fetch({ url: new URL(pathname, standIn.url).href }),
+      });
+    });
+    const crossed: string[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.url().startsWith(standIn.url)) crossed.push(new URL(request.url()).pathname);
+    });
+    // a language chosen on an earlier visit, so no chooser covers the screen
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('language')) localStorage.setItem('language', '1');
+    });
+    await page.goto(`${SHELL}/templates/frontend/index.html#/login`);
+    await expect(page.locator('[data-page-id="LOGIN"]')).toBeVisible();
+    await page.getByLabel('Email Address / Username').fill(DEMO.username);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: /^Login/ }).click();
+    await expectFeed(page);
+    // a member's photo, downloaded with the token across origins and painted
+    await expect(page.locator('img[src^="blob:"]').first()).toBeVisible();
+    await expect
+      .poll(async () => (await serverLog()).some((r) => r.path === '/api/auth/set_geolocation/'))
+      .toBe(true);
+
+    await page.evaluate(() => (window.location.hash = '#/logout'));
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.locator('[data-page-id="LOGIN"]')).toBeVisible();
+    expect(page.url().startsWith(SHELL)).toBe(true);
+    expect(crossed).toContain('/api/auth/logout');
+    expect(crossed.some((path) => path.startsWith('/media/images/users/'))).toBe(true);
+  });
+
   test.describe('signed in', () => {
     test.use({ shell: { tracking: { trackingLimited: true, permission: 'notDetermined' } } });
 

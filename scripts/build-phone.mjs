@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, loadEnv } from 'vite';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HOST_PAGE = 'templates/frontend/index.html';
@@ -65,6 +65,12 @@ function escapeXml(text) {
   return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/**
+ * The deployment values as the build reads them (vite.config.ts): the build
+ * environment's, over those of .env, .env.production and their .local forms.
+ */
+const deploymentValues = () => loadEnv('production', ROOT, 'LOVRIX_');
+
 /** The origin of a deployment address, or undefined when it is empty or not http(s). */
 function origin(value) {
   try {
@@ -83,11 +89,16 @@ const LOOPBACK_HOSTS = ['127.0.0.1', '[::1]', 'localhost'];
  * travel in clear: https only, http only to this machine (local runs and tests).
  * Paths are added to the address, so it ends at its host or path: no query, no
  * fragment, and no user name or password (which would also sit in the bundle).
+ * A backslash reads as a slash to some parsers and not to others, so none is
+ * taken. The server's address is its origin alone: its pictures' paths are
+ * resolved against the origin, so a path of its own would reach only part of
+ * the requests.
  */
-function addressProblem(name, whose, value, optional) {
+function addressProblem(name, whose, value, optional, originOnly = false) {
   const text = (value ?? '').trim();
   const must = `${name} must be ${whose} https:// address (http:// only to 127.0.0.1, [::1] or localhost)`;
   if (text === '') return optional ? undefined : `${must}; it is not set.`;
+  if (text.includes('\\')) return `${name} must carry no backslash ("\\").`;
   let url;
   try {
     url = new URL(text);
@@ -105,11 +116,14 @@ function addressProblem(name, whose, value, optional) {
   if (/[?#]/.test(text)) {
     return `${name} must end at its host or path, with no query ("?") or fragment ("#"), not "${text}".`;
   }
+  if (originOnly && url.pathname !== '/') {
+    return `${name} must end at its host (and port), with no path, not "${text}".`;
+  }
   return undefined;
 }
 
 export const apiAddressProblem = (value) =>
-  addressProblem('LOVRIX_API_BASE_LOCATION', "the server's", value, false);
+  addressProblem('LOVRIX_API_BASE_LOCATION', "the server's", value, false, true);
 
 /** Unset, the documents are the server's (the page's own origin is the shell's). */
 export const documentAddressProblem = (value) =>
@@ -120,13 +134,13 @@ export const documentAddressProblem = (value) =>
     true,
   );
 
-function configXml(softwareType, versionId) {
+function configXml(env, softwareType, versionId) {
   // Network requests reach only the deployment's own hosts; links open outside
   // the application through the in-app browser plugin, for https addresses.
   const hosts = [
-    origin(process.env.LOVRIX_API_BASE_LOCATION),
-    origin(process.env.LOVRIX_PUBLIC_DOCUMENT_LOCATION),
-    ...(process.env.LOVRIX_CSP_EXTRA_HOSTS ?? '').split(/[\s,]+/).filter(Boolean),
+    origin(env.LOVRIX_API_BASE_LOCATION),
+    origin(env.LOVRIX_PUBLIC_DOCUMENT_LOCATION),
+    ...(env.LOVRIX_CSP_EXTRA_HOSTS ?? '').split(/[\s,]+/).filter(Boolean),
   ].filter(Boolean);
   const access = [...new Set(hosts)].map((h) => `  <access origin="${escapeXml(h)}" />`);
   const plugins = PLUGINS.map((p) => `  <plugin name="${p.name}" spec="${p.version}" />`);
@@ -156,14 +170,16 @@ function parseArgs(argv) {
 
 async function main() {
   const out = parseArgs(process.argv.slice(2));
-  const softwareType = (process.env.LOVRIX_SOFTWARE_TYPE ?? '').trim() || '2';
+  const env = deploymentValues();
+  const softwareType = (env.LOVRIX_SOFTWARE_TYPE ?? '').trim() || '2';
   if (softwareType !== '2' && softwareType !== '3') {
     fail(`LOVRIX_SOFTWARE_TYPE is "${softwareType}"; the phone builds are "2" and "3".`);
   }
   process.env.LOVRIX_SOFTWARE_TYPE = softwareType;
+  env.LOVRIX_SOFTWARE_TYPE = softwareType;
   const problem =
-    apiAddressProblem(process.env.LOVRIX_API_BASE_LOCATION) ??
-    documentAddressProblem(process.env.LOVRIX_PUBLIC_DOCUMENT_LOCATION);
+    apiAddressProblem(env.LOVRIX_API_BASE_LOCATION) ??
+    documentAddressProblem(env.LOVRIX_PUBLIC_DOCUMENT_LOCATION);
   if (problem) fail(problem);
 
   const config = readFileSync(join(ROOT, 'trystlaneconfig-frontend.ts'), 'utf8');
@@ -183,7 +199,7 @@ async function main() {
     join(out, 'plugins.json'),
     `${JSON.stringify({ softwareType, hostPage: `www/${HOST_PAGE}`, plugins: PLUGINS }, null, 2)}\n`,
   );
-  writeFileSync(join(out, 'config.xml'), configXml(softwareType, versionId));
+  writeFileSync(join(out, 'config.xml'), configXml(env, softwareType, versionId));
   console.log(`Phone build ${softwareType} written to ${out} (www/, plugins.json, config.xml).`);
 }
 

@@ -2,7 +2,16 @@
 // The two builds as a deployment runs them: what of the build environment reaches
 // the public bundle, and which server addresses a phone build accepts.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,9 +31,9 @@ function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   return { ...env, NODE_ENV: 'production', ...extra };
 }
 
-function run(args: string[], env: Record<string, string>) {
+function run(args: string[], env: Record<string, string>, cwd = ROOT) {
   const result = spawnSync(process.execPath, args, {
-    cwd: ROOT,
+    cwd,
     env: buildEnv(env),
     encoding: 'utf8',
   });
@@ -89,6 +98,8 @@ describe('the phone build', () => {
     [API, 'https://@api.example.com', 'no user name or password'],
     [API, 'https://api.example.com/base?x#y', 'no query ("?") or fragment ("#")'],
     [API, 'https://api.example.com/#', 'no query ("?") or fragment ("#")'],
+    [API, 'http://127.0.0.1:9432\\', 'no backslash'],
+    [API, 'https://api.example.com/v1/', 'with no path'],
     [DOCUMENTS, 'http://files.example.com', 'https://'],
     [DOCUMENTS, 'https://user:pw@files.example.com', 'no user name or password'],
     [DOCUMENTS, 'https://files.example.com/?v=1', 'no query ("?") or fragment ("#")'],
@@ -112,6 +123,64 @@ describe('the phone build', () => {
     expect(scripts(join(out, 'www')).includes(address)).toBe(true);
     expect(readFileSync(join(out, 'config.xml'), 'utf8')).toContain(
       `<access origin="${origin}" />`,
+    );
+  });
+
+  /**
+   * A copy of the project whose .env files the test writes: the build scripts
+   * are copied (they find the project from where they lie), the rest linked.
+   */
+  function projectWith(envFiles: Record<string, string>): string {
+    const dir = mkdtempSync(join(TEMP, 'project-'));
+    for (const name of ['frontend', 'node_modules', 'package.json', 'tsconfig.json']) {
+      symlinkSync(join(ROOT, name), join(dir, name));
+    }
+    mkdirSync(join(dir, 'scripts'));
+    for (const file of [
+      'vite.config.ts',
+      'trystlaneconfig-frontend.ts',
+      'scripts/build-phone.mjs',
+    ]) {
+      copyFileSync(join(ROOT, file), join(dir, file));
+    }
+    for (const [name, text] of Object.entries(envFiles)) writeFileSync(join(dir, name), text);
+    return dir;
+  }
+
+  it.each([
+    [
+      'a password in the document location',
+      `${API}=https://api.example.com\n${DOCUMENTS}=https://u:secret-in-env@docs.example.com`,
+      `${DOCUMENTS} must carry no user name or password`,
+    ],
+    [
+      'a server address ending in a backslash',
+      `${API}=http://127.0.0.1:9432\\`,
+      `${API} must carry no backslash`,
+    ],
+    [
+      'a server address with a path',
+      `${API}=https://api.example.com/v1/`,
+      `${API} must end at its host (and port), with no path`,
+    ],
+  ])('refuses %s in .env.production', (_case, line, why) => {
+    const dir = projectWith({ '.env.production': `${line}\n` });
+    const out = join(dir, 'dist-phone');
+    const built = run(['scripts/build-phone.mjs', '--out', out], {}, dir);
+    expect(built.status, built.output).toBe(1);
+    expect(built.output).toContain(why);
+    expect(built.output).not.toContain('secret-in-env');
+    expect(() => readdirSync(out)).toThrow();
+  });
+
+  it('takes the server address of .env.production when the environment has none', () => {
+    const dir = projectWith({ '.env.production': `${API}=https://env-file.example.com\n` });
+    const out = join(dir, 'dist-phone');
+    const built = run(['scripts/build-phone.mjs', '--out', out], {}, dir);
+    expect(built.status, built.output).toBe(0);
+    expect(scripts(join(out, 'www')).includes('https://env-file.example.com')).toBe(true);
+    expect(readFileSync(join(out, 'config.xml'), 'utf8')).toContain(
+      '<access origin="https://env-file.example.com" />',
     );
   });
 });

@@ -78,6 +78,22 @@ const SECURITY_HEADERS: Record<string, string> = {
   'Permissions-Policy': 'camera=(), microphone=(), payment=(), usb=()',
 };
 
+/**
+ * The origins a phone build's page has inside the shell (its own scheme on one
+ * platform, https://localhost on the other): the page and the server are of
+ * different origins there, so the API and the pictures answer them by the
+ * cross-origin rules. No other origin is answered so, and nothing is sent
+ * with credentials (the client sends its token in a header).
+ */
+export const SHELL_ORIGINS: readonly string[] = ['https://localhost', 'app://localhost'];
+
+const CROSS_ORIGIN_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Methods': 'GET, POST, DELETE',
+  'Access-Control-Allow-Headers':
+    'Authorization, Content-Type, software-type, friend, image-field-1, image-field-2, image-field-3, image-field-4',
+  'Access-Control-Max-Age': '600',
+};
+
 export interface ServerOptions {
   /** adds the /__test__/ routes */
   test?: boolean;
@@ -100,6 +116,23 @@ export function createServerApp(options: ServerOptions = {}): {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(name, value);
   });
   if (state.test) app.route('/__test__', testRoutes(state));
+  for (const area of ['/api/*', '/media/*']) {
+    app.use(area, async (c, next) => {
+      const origin = c.req.header('origin');
+      if (origin === undefined || !SHELL_ORIGINS.includes(origin)) return next();
+      if (c.req.method === 'OPTIONS') {
+        return c.body(null, 204, {
+          ...CROSS_ORIGIN_HEADERS,
+          'Access-Control-Allow-Origin': origin,
+          Vary: 'Origin',
+        });
+      }
+      await next();
+      if (c.res.type === 'error') return;
+      c.res.headers.set('Access-Control-Allow-Origin', origin);
+      c.res.headers.append('Vary', 'Origin');
+    });
+  }
   const api = apiHandler(state, options.routes ?? collectRoutes(ROUTE_TABLES));
   app.all('/api/*', async (c) => {
     c.header('Cache-Control', 'no-store');

@@ -99,3 +99,38 @@ describe('media', () => {
     expect(frame.headers.get('content-security-policy')).toContain("default-src 'none'");
   });
 });
+
+describe('a page inside the phone shell', () => {
+  const server = testServer();
+
+  it.each([
+    ['the shell on one platform', 'https://localhost', true],
+    ['the shell on the other', 'app://localhost', true],
+    ['another site', 'https://elsewhere.example.com', false],
+  ])('%s: answered across origins only when it is the shell', async (_, origin, shell) => {
+    const preflight = await server.app.request('/api/auth/user', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization, content-type',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(shell ? origin : null);
+    if (shell) {
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+    }
+    const token = await login(server);
+    const answer = await server.app.request('/api/auth/user', {
+      headers: {
+        Origin: origin,
+        Authorization: `Token ${token}`,
+        'Content-Type': 'application/json',
+      },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(shell ? origin : null);
+    expect(answer.headers.get('access-control-allow-credentials')).toBeNull();
+  });
+});

@@ -1,6 +1,7 @@
 import { applyMiddleware, legacy_createStore, type Middleware, type Store } from 'redux';
 import { thunk } from 'redux-thunk';
 import type { Action, Dispatch } from './actions/common';
+import { dropAllImageHTTPBlobs } from './actions/general';
 import { endSession, endsSession } from './actions/session';
 import { getStored } from './platform/storage';
 import { initialState as authInitialState } from './reducers/auth';
@@ -13,12 +14,16 @@ export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & { dispatch: 
 
 /**
  * Ends the session before the record that ends it reaches the reducers, so
- * that whatever the new display sends already belongs to the next one.
+ * that whatever the new display sends already belongs to the next one. The
+ * pictures a member's session downloaded go with it.
  */
 const sessions: Middleware = (api) => (next) => (action) => {
   const type = (action as Action).type;
   const held = (api.getState() as RootState).auth.token !== null;
-  if (endsSession(type, held)) endSession();
+  if (endsSession(type, held)) {
+    endSession();
+    if (held) dropAllImageHTTPBlobs();
+  }
   return next(action);
 };
 

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { recordingStore, type RecordingStore } from '../test/action-recorder';
 import { contractHandler, received } from '../test/contract-handlers';
+import { profileFormOf } from '../test/forms';
 import { useContractServer } from '../test/contract-server';
+import { setOptEmailNotifications } from './account';
 import { deleteUser, login, loadUser, logout, register } from './auth';
+import { updateUserProfile } from './profile';
 import type { ImageHeaders } from './profile';
 import * as types from './types';
 
@@ -45,6 +48,10 @@ afterEach(() => {
 });
 
 const names = () => received.map((r) => r.name);
+
+/** A new member's profile form and preferences, as the registration sends them. */
+const form = () => profileFormOf('New', { contact_info: 'new@example.com' });
+const prefs = { gender: '2', age_from: '18', age_to: '125' };
 
 /** A store of a signed-in member whose token is stored. */
 function signedIn(): RecordingStore {
@@ -205,21 +212,6 @@ describe('login', () => {
 
 describe('register', () => {
   const account = { password: 'pw-1', email: 'new@example.com', date_of_birth: '1990-04-01' };
-  const form = () => {
-    const f = new FormData();
-    for (const [k, v] of Object.entries({
-      gender: '1',
-      job_title: '',
-      school: '',
-      name: 'New',
-      bio: '',
-      contact_info: 'new@example.com',
-      single_designation_flag: '1',
-    }))
-      f.append(k, v);
-    return f;
-  };
-  const prefs = { gender: '2', age_from: '18', age_to: '125' };
   const run = (rec: RecordingStore) => rec.dispatch(register(account, form(), noRemoval, prefs));
 
   test('accepted: signs in with the e-mail and uploads profile and preferences, no count', async () => {
@@ -338,6 +330,40 @@ describe('logout', () => {
     expect(localStorage.getItem('token')).toBe('tok-1');
     expect(names()).toEqual(['logout']);
   });
+  test('goes out once the member’s saves on their way and in turn have their answers', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      contractHandler('updateUserProfile', async () => {
+        await held;
+        return { body: {} };
+      }),
+      contractHandler('setEmailNotificationsOpt', { body: { email_optin_status: 'success' } }),
+      contractHandler('getEmailNotificationsOpt', { body: { email_notifications_flag: 1 } }),
+    );
+    const rec = signedIn();
+    // an upload on its way, a second one waiting its turn, a setting saved meanwhile
+    void rec.dispatch(updateUserProfile(form(), noRemoval, prefs));
+    void rec.dispatch(updateUserProfile(form(), noRemoval, prefs));
+    void rec.dispatch(setOptEmailNotifications({ email_notifications_flag: 1 }));
+    const signingOut = rec.dispatch(logout()) as Promise<void>;
+    await vi.waitFor(() => expect(names()).toContain('setEmailNotificationsOpt'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(names()).not.toContain('logout');
+
+    release();
+    await signingOut;
+    const writes = ['updateUserProfile', 'updateUserPreferences', 'logout'];
+    expect(names().filter((n) => writes.includes(n))).toEqual([
+      'updateUserProfile',
+      'updateUserPreferences',
+      'updateUserProfile',
+      'updateUserPreferences',
+      'logout',
+    ]);
+    expect(rec.types()).toContain(types.LOGOUT_SUCCESS);
+  });
+
   test('a late 401 to an earlier logout leaves the session of a later sign-in alone', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -13,7 +13,7 @@ import {
   type ThunkAction,
 } from './common';
 import { getPageElements } from './noauth';
-import { sessionCheck } from './session';
+import { ownWritesSettled, sessionCheck } from './session';
 import { getNotificationsCount, getNotificationsCountLogin } from './notifications';
 import {
   getUserPreferences,
@@ -70,15 +70,29 @@ export const loadUser = (): ThunkAction => (dispatch, getState) => {
   });
 };
 
+/**
+ * The visitor opened the registration while a stored token's start-up check
+ * is out: its answer no longer signs that member in (the form would be
+ * overlaid with their bars, and Register! would sign in over them). The
+ * stored token stays for the next start.
+ */
+export const leaveUserLoad = (): ThunkAction => (dispatch) => {
+  dispatch({ type: types.USER_LOAD_LEFT });
+};
+
+/** How a sign-in press ended; undefined when its answer came after another sign-in or sign-out. */
+export type SignInOutcome = 'accepted' | 'refused' | 'none' | undefined;
+
 /** Posts user name and password; `then` runs with the accepted answer. */
 function signIn(
   dispatch: Dispatch,
   username: string,
   password: string,
   then: (answer: { token: string }) => void,
-): Promise<void> {
+): Promise<SignInOutcome> {
   dispatch({ type: types.SIGN_IN_SENT });
   dispatch({ type: types.LOGIN_CLEAR_SUCCESS, payload: null });
+  let outcome: SignInOutcome;
   return call(
     dispatch,
     'login',
@@ -86,19 +100,27 @@ function signIn(
     {
       success: (data) => {
         const answer = loginAnswer(data);
+        outcome = 'accepted';
         dispatch({ type: types.LOGIN_SUCCESS, payload: answer });
         then(answer);
       },
-      failure: (data) => dispatch({ type: types.LOGIN_FAIL, payload: data }),
+      failure: (data) => {
+        outcome = 'refused';
+        dispatch({ type: types.LOGIN_FAIL, payload: data });
+      },
       // No answer: release the waiting screen and keep the last refusal.
-      none: () => dispatch({ type: types.LOGIN_FAIL }),
+      none: () => {
+        outcome = 'none';
+        dispatch({ type: types.LOGIN_FAIL });
+      },
     },
-  );
+  ).then(() => outcome);
 }
 
+/** Signs in; resolves with how the press ended, so that the screen can say so. */
 export const login =
-  (username: string, password: string): ThunkAction =>
-  (dispatch) =>
+  (username: string, password: string) =>
+  (dispatch: Dispatch): Promise<SignInOutcome> =>
     signIn(dispatch, username, password, (answer) => {
       dispatch(getNotificationsCountLogin(answer.token));
     });
@@ -159,7 +181,16 @@ export const register =
     );
   };
 
-export const logout = (): ThunkAction => (dispatch, getState) => {
+/**
+ * Signs out once the member's own changes still on their way (saves, sends,
+ * likes, blocks, reports, and a save waiting its turn) have their answers or
+ * their own time-outs: the sign-out would otherwise cut them off.
+ */
+export const logout = (): ThunkAction => async (dispatch, getState) => {
+  const inSession = sessionCheck();
+  await ownWritesSettled();
+  // ended meanwhile (the token was refused, somebody else signed in): nothing left to end
+  if (!inSession()) return;
   const signOut = () => {
     dispatch({ type: types.LOGOUT_SUCCESS });
     setTimeout(() => reloadPageElements(dispatch), LOGOUT_PAGE_ELEMENTS_DELAY_MS);

@@ -2,7 +2,7 @@
 // the error record and the one road from a contract entry to dispatched actions.
 import { CONTRACT, type ContractName } from '../api/contract';
 import { send, type SendOptions } from '../api/request';
-import { sessionCheck, sessionSignal } from './session';
+import { holdSignOutFor, sessionCheck, sessionSignal } from './session';
 import { GET_ERRORS } from './types';
 
 export interface Action<P = unknown> {
@@ -67,7 +67,9 @@ export interface CallHandlers<T> {
  * member signed in or out since (see `./session`), whatever the answer says
  * changes nothing and no handler runs. The returned promise still resolves,
  * so a screen that waits on it ends its wait. Answers that are
- * the same for every member (`shared` entries) are always taken.
+ * the same for every member (`shared` entries) are always taken. The member's
+ * own changes (`ownWrite` entries) are not aborted when the session ends: a
+ * sign-out waits for them, and only their answers are dropped.
  */
 export async function call<T = unknown>(
   dispatch: Dispatch,
@@ -77,11 +79,13 @@ export async function call<T = unknown>(
 ): Promise<void> {
   const entry = CONTRACT[name];
   const shared = 'shared' in entry && entry.shared === true;
+  const ownWrite = 'ownWrite' in entry && entry.ownWrite === true;
   const inSession = shared ? () => true : sessionCheck();
-  const outcome = await send<T>(
+  const sent = send<T>(
     entry,
-    shared ? options : { ...options, signal: options.signal ?? sessionSignal() },
+    shared || ownWrite ? options : { ...options, signal: options.signal ?? sessionSignal() },
   );
+  const outcome = await (ownWrite ? holdSignOutFor(sent) : sent);
   if (!inSession()) return;
   try {
     if (outcome.kind === 'success') {

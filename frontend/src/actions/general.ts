@@ -65,6 +65,11 @@ export function dropImageHTTPBlob(key: string): void {
   if (dropped.push(handle) === 1) releaseInIdleMoment();
 }
 
+/** Drops every entry, its handle released soon after: the pictures of a session that ended. */
+export function dropAllImageHTTPBlobs(): void {
+  for (const key of [...imageHTTPBlobStore.keys()]) dropImageHTTPBlob(key);
+}
+
 /** Releases at once the handles of dropped keys still waiting; before a new handle is made. */
 export function releaseDroppedImageHTTPBlobs(): void {
   for (const handle of dropped.splice(0)) release(handle);

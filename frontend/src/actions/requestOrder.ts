@@ -5,7 +5,7 @@
 // Saves of one record are sent one after another instead, so that the server
 // stores them in the order the member pressed.
 
-import { currentSession, sessionCheck } from './session';
+import { currentSession, holdSignOutFor, sessionCheck } from './session';
 
 export class RequestOrder {
   private sent = 0;
@@ -61,11 +61,12 @@ export class InTurn {
 
   /**
    * Runs a save of the session current now in its turn; when that session has
-   * ended before the turn comes (the sign-out emptied the lists of saves on
-   * their way), nothing is sent. `send` gets the check for its own later steps.
+   * ended before the turn comes (the lists of saves on their way were emptied),
+   * nothing is sent. `send` gets the check for its own later steps. A sign-out
+   * waits for the save from the press on, also while it waits its turn.
    */
   send<T>(send: (inSession: () => boolean) => Promise<T>): Promise<T | undefined> {
     const inSession = sessionCheck();
-    return this.run(async () => (inSession() ? send(inSession) : undefined));
+    return holdSignOutFor(this.run(async () => (inSession() ? send(inSession) : undefined)));
   }
 }

@@ -19,6 +19,7 @@ import { changeUserPassword } from './account';
 import { getPageElements } from './noauth';
 import { currentSession } from './session';
 import * as types from './types';
+import { profileFormOf } from '../test/forms';
 
 const server = useContractServer();
 
@@ -39,20 +40,7 @@ const noRemoval: ImageHeaders = {
 const preferences = { gender: '1', age_from: '18', age_to: '30' };
 
 /** A profile form as the editor sends it. */
-function profileForm(): FormData {
-  const form = new FormData();
-  for (const [key, value] of Object.entries({
-    gender: '1',
-    job_title: '',
-    school: '',
-    name: 'Ann',
-    bio: '',
-    single_designation_flag: '1',
-  })) {
-    form.append(key, value);
-  }
-  return form;
-}
+const profileForm = () => profileFormOf('Ann');
 const account = { email: 'new@example.com', password: 'pw-12345678', date_of_birth: '1990-01-01' };
 
 /** Every answer the server could give: accepted, refused for the token, failed, none at all. */

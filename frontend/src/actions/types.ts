@@ -10,6 +10,8 @@ export const LOGIN_CLEAR_SUCCESS = 'LOGIN_CLEAR_SUCCESS';
 export const LOGIN_FAIL = 'LOGIN_FAIL';
 /** a login or registration press, as its request goes out (no slice takes it) */
 export const SIGN_IN_SENT = 'SIGN_IN_SENT';
+/** a stored token's start-up check given up: the visitor opened the registration meanwhile */
+export const USER_LOAD_LEFT = 'USER_LOAD_LEFT';
 export const LOGOUT_SUCCESS = 'LOGOUT_SUCCESS';
 export const REGISTER_SUCCESS = 'REGISTER_SUCCESS';
 export const REGISTER_FAIL = 'REGISTER_FAIL';

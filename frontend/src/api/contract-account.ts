@@ -50,6 +50,7 @@ export const accountContract = {
     path: '/api/auth/change_password/',
     ...tokenJson,
     body: json({ old_password: 'string', new_password: 'string' }),
+    ownWrite: true,
   },
   setLastActiveTime: {
     method: 'POST',
@@ -62,6 +63,7 @@ export const accountContract = {
     path: '/api/auth/set_email_notifications_opt/',
     ...tokenJson,
     body: json({ email_notifications_flag: 'integer' }),
+    ownWrite: true,
   },
   getEmailNotificationsOpt: {
     method: 'GET',
@@ -74,6 +76,7 @@ export const accountContract = {
     path: '/api/auth/set_phone_push_notifications_opt/',
     ...tokenJson,
     body: json({ phn_push_notifications_flag: 'integer' }),
+    ownWrite: true,
   },
   getPhonePushNotificationsOpt: {
     method: 'GET',
@@ -93,6 +96,7 @@ export const accountContract = {
     ...tokenJson,
     // a number, or its decimal text as stored
     body: json({ language: 'id' }),
+    ownWrite: true,
   },
   getLanguage: { method: 'GET', path: '/api/auth/get_language/', ...tokenJson, body: NO_BODY },
   setRegistrationToken: {

@@ -86,6 +86,7 @@ export const listsContract = {
     path: '/api/friendsyouliked/',
     ...tokenJson,
     body: json({ friend: 'id' }),
+    ownWrite: true,
   },
   // The member to unlike travels in the `friend` header, as a whole number.
   unlikeFriend: {
@@ -94,6 +95,7 @@ export const listsContract = {
     ...tokenJson,
     headers: { friend: 'integer' },
     body: NO_BODY,
+    ownWrite: true,
   },
 
   reportUser: {
@@ -101,12 +103,14 @@ export const listsContract = {
     path: '/api/reportuser/',
     ...tokenJson,
     body: json({ friend: 'id', comment: 'string' }),
+    ownWrite: true,
   },
   reportAd: {
     method: 'POST',
     path: '/api/reportadvertisements/report_ads/',
     ...tokenJson,
     body: json({ ad: 'id', comment: 'string' }),
+    ownWrite: true,
   },
 
   sendChatMessage: {
@@ -114,6 +118,7 @@ export const listsContract = {
     path: '/api/chat/send_message/',
     ...tokenJson,
     body: json({ message: 'string', friend: roomFriend, min_seq: 'integer' }),
+    ownWrite: true,
   },
   // The fetch that follows a send carries the send's record, `message` included.
   getChatMessages: {

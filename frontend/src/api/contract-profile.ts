@@ -44,6 +44,7 @@ export const profileContract = {
       files: ['image_field_1', 'image_field_2', 'image_field_3', 'image_field_4'],
     },
     timeoutMs: UPLOAD_TIMEOUT_MS,
+    ownWrite: true,
   },
   getUserPreferences: { method: 'GET', path: '/api/userpreferences/', ...tokenJson, body: NO_BODY },
   updateUserPreferences: {
@@ -64,6 +65,7 @@ export const profileContract = {
       distance_to: placeKey,
       geolocation_key: placeKey,
     }),
+    ownWrite: true,
   },
   setGeolocation: {
     method: 'POST',

@@ -57,6 +57,11 @@ export interface ContractEntry {
    * list), so it is taken whoever is signed in when it arrives
    */
   shared?: true;
+  /**
+   * the member's own change (a save, a send, a like, a block or a report): a
+   * sign-out waits for it instead of cutting it off
+   */
+  ownWrite?: true;
 }
 
 /**

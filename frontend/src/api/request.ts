@@ -134,12 +134,12 @@ export async function send<T = unknown>(
   return { kind: 'failure', status: response.status, data: parsed.ok ? parsed.value : text };
 }
 
-/** Fetches raw bytes (pictures) with optional headers and time-out. */
+/** Fetches raw bytes (pictures) with optional headers, time-out and early end. */
 export async function fetchBlob(
   address: string,
-  options: { headers?: Record<string, string>; timeoutMs?: number } = {},
+  options: { headers?: Record<string, string>; timeoutMs?: number; signal?: AbortSignal } = {},
 ): Promise<BlobOutcome> {
-  const timer = timeoutSignal(options.timeoutMs);
+  const timer = timeoutSignal(options.timeoutMs, options.signal);
   try {
     const response = await fetch(address, {
       method: 'GET',

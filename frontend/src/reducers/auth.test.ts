@@ -73,6 +73,12 @@ const rows: Row[] = [
   ],
   ['AUTH_ERROR', signedIn, { type: types.AUTH_ERROR }, signedOut],
   [
+    'USER_LOAD_LEFT, the start-up check given up',
+    { ...initialState, token: 'stored', isLoading: true },
+    { type: types.USER_LOAD_LEFT },
+    signedOut,
+  ],
+  [
     'LOGIN_CLEAR_SUCCESS keeps the last refusal',
     signedIn,
     { type: types.LOGIN_CLEAR_SUCCESS, payload: null },

@@ -222,6 +222,7 @@ export default function auth(state: AuthState = initialState, action: Action): A
     case types.USER_LOADED:
       return { ...state, isAuthenticated: true, isLoading: false, user: payload as UserRecord };
     case types.AUTH_ERROR:
+    case types.USER_LOAD_LEFT:
       // The stored token stays: the next start checks it again.
       return { ...state, ...signedOut };
     case types.LOGIN_CLEAR_SUCCESS:

@@ -50,7 +50,7 @@ test('the store takes the stored token when it is built; an empty one counts as 
   expect(createAppStore().getState().auth.logoutFlag).toBeNull();
 });
 
-test('logout resets every slice, keeps the image map and the other stored keys', () => {
+test('logout resets every slice, empties the image map and keeps the other stored keys', () => {
   localStorage.setItem('language', '2');
   localStorage.setItem('reloadTimestamp', '1700000000000');
   const store = createAppStore();
@@ -81,10 +81,39 @@ test('logout resets every slice, keeps the image map and the other stored keys',
     auth: { ...authInitial, logoutFlag: 1 },
   });
   expect(after.general.imageHTTPBlobStore).toBe(imageHTTPBlobStore);
-  expect(imageHTTPBlobStore.get('/media/images/a.jpg')).toBe('blob:a');
+  // the member's pictures go with the session
+  expect(imageHTTPBlobStore.size).toBe(0);
   expect({ ...localStorage }).toEqual({ language: '2', reloadTimestamp: '1700000000000' });
 
   // A second reset in a row yields the same state.
   store.dispatch({ type: types.LOGOUT_SUCCESS });
   expect(store.getState()).toStrictEqual(after);
+});
+
+test('a sign-in over another member’s session starts from nothing of theirs', () => {
+  const store = createAppStore();
+  const first = [
+    { type: types.LOGIN_SUCCESS, payload: { token: 'tok-7', user: { id: 7 } } },
+    { type: types.NOTIFICATIONS_COUNT_SUCCESS, payload: { notifications_tot_count: 7 } },
+    { type: types.GENERAL_INITIALIZATION_SET_SUCCESS },
+    { type: types.USER_PROFILE_LOADED_SUCCESS, payload: [{ owner: 7 }] },
+    { type: types.NOAUTH_GETPAGEELEMENTS_SUCCESS, payload: { '1': 'x' } },
+    { type: types.REGISTER_SUCCESS, payload: { registration_status: 'success' } },
+  ];
+  for (const action of first) store.dispatch(action);
+  const held = store.getState();
+  imageHTTPBlobStore.set('/media/images/a.jpg', 'blob:a');
+
+  store.dispatch({ type: types.LOGIN_SUCCESS, payload: { token: 'tok-8', user: { id: 8 } } });
+  const after = store.getState();
+  const fresh = rootReducer(undefined, { type: '@@init' });
+  expect(after.notifications).toStrictEqual(fresh.notifications);
+  expect(after.general.initializationInit).toBe(0);
+  expect(after.userprofile).toStrictEqual(fresh.userprofile);
+  expect(after.auth.user).toEqual({ id: 8 });
+  // the texts and the registration under way stay
+  expect(after.noauth).toBe(held.noauth);
+  expect(after.auth.registrationStatus).toEqual({ registration_status: 'success' });
+  expect(imageHTTPBlobStore.size).toBe(0);
+  expect(localStorage.getItem('token')).toBe('tok-8');
 });

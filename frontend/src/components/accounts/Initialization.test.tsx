@@ -108,12 +108,19 @@ describe('Initialization', () => {
     expect(names().filter((n) => n === 'setLastActiveTime')).toHaveLength(1);
   });
 
-  it('runs again, once, after a logout and the next sign-in', async () => {
+  it.each([
+    ['a logout and the next sign-in', [{ type: types.LOGOUT_SUCCESS }]],
+    // (a registration's sign-in while another member's session is held)
+    [
+      'a sign-in over the session',
+      [{ type: types.SIGN_IN_SENT }, { type: types.LOGIN_CLEAR_SUCCESS, payload: null }],
+    ],
+  ])('runs again, once, after %s', async (_, ending) => {
     const { store } = mount();
     signIn(store);
     await advance(1000);
     act(() => {
-      store.dispatch({ type: types.LOGOUT_SUCCESS });
+      for (const action of ending) store.dispatch(action);
     });
     await advance(3000);
     const count = (name: string) => names().filter((n) => n === name).length;

@@ -1,5 +1,7 @@
 // Sign-in by user name (or e-mail address) and password; leaves for the feed
-// as soon as the member is signed in, by this form or by a stored token.
+// as soon as the member is signed in, by this form or by a stored token. While
+// a press waits for its answer the button shows it (disabled, with the
+// spinner), and a press that got no answer at all says so.
 import { Component, type ChangeEvent, type FormEvent } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { Link, Navigate } from 'react-router-dom';
@@ -58,9 +60,17 @@ class Login extends Component<Props, State> {
   override state: State = { username: '', password: '' };
   private readonly latch = new SpinnerLatch();
   private readonly submit = new AwaitedRequest();
+  // the last press got no answer at all (no connection, time-out)
+  private unanswered = false;
+  private mounted = false;
 
   override componentDidMount() {
+    this.mounted = true;
     this.props.setCurrentPage({ page: 'LOGIN' });
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
   }
 
   onChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -73,7 +83,12 @@ class Login extends Component<Props, State> {
   onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (this.submit.pending) return;
-    void this.submit.track(this.props.login(this.state.username, this.state.password));
+    this.unanswered = false;
+    const pressed = this.props.login(this.state.username, this.state.password);
+    void this.submit.track(pressed).then((outcome) => {
+      this.unanswered = outcome === 'none';
+      if (this.mounted) this.forceUpdate();
+    });
     this.latch.start();
     this.forceUpdate();
   };
@@ -85,6 +100,14 @@ class Login extends Component<Props, State> {
   goToBlogPost = () => openPageLink(this.props.pageElements, 95, LOVRIX_BLOG_POST_URL);
 
   private renderFailure() {
+    if (this.unanswered) {
+      return (
+        <p className="text-danger mt-3 mb-0" role="alert">
+          The server did not answer. Check your connection and try again.{' '}
+          <i className="bi bi-x-circle" aria-hidden="true" />
+        </p>
+      );
+    }
     const failure = loginFailure(this.props.loginStatus);
     if (failure === null) return null;
     const text = pageTexts(this.props.pageElements);
@@ -127,7 +150,8 @@ class Login extends Component<Props, State> {
 
   override render() {
     if (this.props.isAuthenticated === true) return <Navigate to="/" />;
-    const spinning = this.latch.next();
+    const waiting = this.submit.pending;
+    const spinning = this.latch.next(!waiting);
     const text = pageTexts(this.props.pageElements);
     return (
       <section className="container py-4" style={{ maxWidth: 480 }} data-page-id="LOGIN">
@@ -135,7 +159,7 @@ class Login extends Component<Props, State> {
         <form onSubmit={this.onSubmit}>
           {this.renderField('username', text(82, 'Email Address / Username'))}
           {this.renderField('password', text(83, 'Password'))}
-          <button type="submit" className="btn btn-primary w-100">
+          <button type="submit" className="btn btn-primary w-100" disabled={waiting}>
             {text(84, 'Login')}
             {spinning && <Spinner />}
           </button>

@@ -1,13 +1,16 @@
 // Asks the member to confirm signing out; once the sign-out is done, hands
-// over to the login screen without the signed-in layout.
+// over to the login screen without the signed-in layout. A sign-out waits for
+// the member's own changes still on their way, and the screen says so.
 import { Component } from 'react';
 import { connect, type ResolveThunks } from 'react-redux';
 import { Link, Navigate } from 'react-router-dom';
 import { logout } from '../../actions/auth';
+import { ownWritesPending, ownWritesSettled } from '../../actions/session';
 import { setCurrentPage } from '../../actions/page';
 import type { ErrorsState } from '../../reducers/errors';
 import type { RootState } from '../../store';
 import { mapPageElements, pageTexts, type PageElementsProps } from '../common/pageText';
+import { AwaitedRequest } from '../common/awaitedRequest';
 import { Spinner, SpinnerLatch } from '../common/Spinner';
 
 interface StateProps extends PageElementsProps {
@@ -22,13 +25,33 @@ type Props = StateProps & ResolveThunks<typeof dispatchProps>;
 
 class Logout extends Component<Props> {
   private readonly latch = new SpinnerLatch();
+  private readonly signOut = new AwaitedRequest();
+  // the press waits for the member's own changes before it signs out
+  private waitsForChanges = false;
+  private mounted = false;
 
   override componentDidMount() {
+    this.mounted = true;
     this.props.setCurrentPage({ page: 'LOGOUT' });
   }
 
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private redraw = () => {
+    if (this.mounted) this.forceUpdate();
+  };
+
   logoutUserFunc = () => {
-    void this.props.logout();
+    if (!this.waitsForChanges && ownWritesPending()) {
+      this.waitsForChanges = true;
+      void ownWritesSettled().then(() => {
+        this.waitsForChanges = false;
+        this.redraw();
+      });
+    }
+    this.signOut.track(this.props.logout(), this.redraw);
     this.latch.start();
     this.forceUpdate();
   };
@@ -40,7 +63,8 @@ class Logout extends Component<Props> {
       document.getElementById('wrap')?.classList.remove('wrap');
       return <Navigate to="/login" />;
     }
-    const spinning = this.latch.next();
+    // the spinner stays until the press has its outcome, however long it waits
+    const spinning = this.latch.next(!this.signOut.pending);
     const text = pageTexts(this.props.pageElements);
     return (
       <section className="container py-4 text-center" data-page-id="LOGOUT">
@@ -54,6 +78,11 @@ class Logout extends Component<Props> {
             {text(99, 'Cancel')}
           </Link>
         </div>
+        {this.waitsForChanges && (
+          <p className="mt-3 mb-0" role="status">
+            Saving your changes first. You will be signed out once they are sent.
+          </p>
+        )}
       </section>
     );
   }

@@ -311,9 +311,10 @@ describe('Register', () => {
     expect(elsewhere()).toBeUndefined();
   });
 
-  it('gives up waiting after a while when the flags never come back', async () => {
+  it('gives up waiting after a while when the upload never answers', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    serve({ getUserProfile: { status: 500 } });
+    // (its own time-out is longer than the wait)
+    serve({ updateUserProfile: () => new Promise(() => undefined) });
     const { user } = await renderRegister(
       createAppStore(),
       userEvent.setup({ advanceTimers: vi.advanceTimersByTime }),
@@ -321,7 +322,7 @@ describe('Register', () => {
     await reachPreferences(user);
     await user.click(button('Register!'));
     await waitFor(() => {
-      expect(received.filter((r) => r.name.startsWith('getUser')).length).toBe(2);
+      expect(received.filter((r) => r.name === 'updateUserProfile').length).toBe(1);
     });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(SETUP_WAIT_MS - 1000);

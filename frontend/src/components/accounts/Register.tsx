@@ -10,7 +10,7 @@ import {
   LOVRIX_PRIVACY_DOCUMENT_URL,
   LOVRIX_TERMS_DOCUMENT_URL,
 } from '../../../../trystlaneconfig-frontend';
-import { clearRegistrationStatus, register } from '../../actions/auth';
+import { clearRegistrationStatus, leaveUserLoad, register } from '../../actions/auth';
 import { setCurrentPage } from '../../actions/page';
 import { getGenders } from '../../actions/profile';
 import type { StatusRecord } from '../../reducers/auth';
@@ -70,15 +70,26 @@ export function birthDateCheck(dateOfBirth: string, now: number): BirthDateCheck
 
 interface StateProps extends PageElementsProps {
   isAuthenticated: boolean | null;
+  /** a stored token's start-up check is out */
+  isLoading: boolean;
   registrationStatus: StatusRecord | null;
   profileSetFlag: unknown;
   preferencesSetFlag: unknown;
   genders: GenderEntry[];
   userprofileUpdateStatus: string | null;
   userpreferencesUpdateStatus: string | null;
+  /** the saves (and their reloads) still on their way */
+  userprofileSaving: number[];
+  userpreferencesSaving: number[];
 }
 
-const dispatchProps = { setCurrentPage, getGenders, register, clearRegistrationStatus };
+const dispatchProps = {
+  setCurrentPage,
+  getGenders,
+  register,
+  clearRegistrationStatus,
+  leaveUserLoad,
+};
 
 type Props = StateProps & ResolveThunks<typeof dispatchProps>;
 
@@ -170,6 +181,7 @@ export class Register extends Component<Props, State> {
   }
 
   override componentDidMount() {
+    this.leaveUserLoad();
     // Will-mount steps: sent only by the instance that is shown, never by a render thrown away.
     void this.props.getGenders();
     this.props.setCurrentPage({ page: 'REGISTER' });
@@ -177,7 +189,17 @@ export class Register extends Component<Props, State> {
   }
 
   override componentDidUpdate(prevProps: Props) {
+    this.leaveUserLoad();
     this.settle(prevProps);
+  }
+
+  /**
+   * A visitor on the registration is signed out by intent: a stored token's
+   * check still out (the root view sends it after this screen's mount) signs
+   * nobody in under the form.
+   */
+  private leaveUserLoad() {
+    if (this.props.isLoading) this.props.leaveUserLoad();
   }
 
   override componentWillUnmount() {
@@ -321,6 +343,22 @@ export class Register extends Component<Props, State> {
   closeFieldFailModal = () => this.setState({ show_field_fail_modal: false });
 
   closeResultModal = () => this.setState({ show_result_modal: false });
+
+  /**
+   * Both saves accepted and their reloads over, but a reload brought no
+   * record (refused, or no answer): the account and its profile exist, so the
+   * member goes on signed in to the profile page, which offers to load it again.
+   */
+  private savedWithoutReload(): boolean {
+    const p = this.props;
+    return (
+      p.userprofileUpdateStatus === 'success' &&
+      p.userpreferencesUpdateStatus === 'success' &&
+      p.userprofileSaving.length === 0 &&
+      p.userpreferencesSaving.length === 0 &&
+      !this.completed()
+    );
+  }
 
   /** Signed in, both saves accepted and both set flags reported true. */
   private completed(): boolean {
@@ -618,6 +656,15 @@ export class Register extends Component<Props, State> {
     ) {
       return <Navigate to="/" />;
     }
+    if (
+      this.props.isAuthenticated === true &&
+      s.section === 3 &&
+      s.show_animation &&
+      !s.setup_failed &&
+      this.savedWithoutReload()
+    ) {
+      return <Navigate to="/userprofile" />;
+    }
     if (s.section < 1) return <Navigate to="/landingpage" />;
     if (s.login_page_flag === 1) return <Navigate to="/login" />;
     if (s.forgotpassword_page_flag === 1) return <Navigate to="/forgotpassword" />;
@@ -642,12 +689,15 @@ export class Register extends Component<Props, State> {
 const mapStateToProps = (state: RootState): StateProps => ({
   ...mapPageElements(state),
   isAuthenticated: state.auth.isAuthenticated,
+  isLoading: state.auth.isLoading,
   registrationStatus: state.auth.registrationStatus,
   profileSetFlag: state.auth.profileSetFlag,
   preferencesSetFlag: state.auth.preferencesSetFlag,
   genders: state.userprofile.genders,
   userprofileUpdateStatus: state.userprofile.userprofileUpdateStatus,
   userpreferencesUpdateStatus: state.userpreferences.userpreferencesUpdateStatus,
+  userprofileSaving: state.userprofile.userprofileSaving,
+  userpreferencesSaving: state.userpreferences.userpreferencesSaving,
 });
 
 export default connect(mapStateToProps, dispatchProps)(Register);

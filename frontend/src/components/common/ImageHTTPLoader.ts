@@ -25,6 +25,7 @@ import {
   releaseDroppedImageHTTPBlobs,
   removeImageHTTPBlob,
 } from '../../actions/general';
+import { sessionCheck, sessionSignal } from '../../actions/session';
 import { fetchBlob, type BlobOutcome } from '../../api/request';
 import { serverPictureAddress } from '../../platform/addresses';
 import { getStored } from '../../platform/storage';
@@ -80,7 +81,7 @@ export interface LoaderPlatform {
   createHandle(bytes: Blob): string;
   fetchBlob(
     address: string,
-    options: { headers: Record<string, string>; timeoutMs?: number },
+    options: { headers: Record<string, string>; timeoutMs?: number; signal?: AbortSignal },
   ): Promise<BlobOutcome>;
   now(): number;
 }
@@ -217,11 +218,21 @@ class LoaderCore {
     return this.settings.classes;
   }
 
-  /** The download of one key; undefined when its address would leave the server's origin. */
-  protected download(url: string, timeoutMs?: number): Promise<BlobOutcome> | undefined {
+  /**
+   * The download of one key; undefined when its address would leave the
+   * server's origin. It belongs to the session under way: once that has ended
+   * it is aborted, and its outcome is undefined (nobody's any more).
+   */
+  protected download(
+    url: string,
+    timeoutMs?: number,
+  ): Promise<BlobOutcome | undefined> | undefined {
     const address = serverPictureAddress(url);
     if (address === undefined) return undefined;
-    return this.platform.fetchBlob(address, { headers: pictureHeaders(), timeoutMs });
+    const inSession = sessionCheck();
+    return this.platform
+      .fetchBlob(address, { headers: pictureHeaders(), timeoutMs, signal: sessionSignal() })
+      .then((outcome) => (inSession() ? outcome : undefined));
   }
 
   /** Keeps the bytes under the key (replacing any earlier handle) and returns the handle. */
@@ -368,6 +379,10 @@ export class QueuedImageLoader extends LoaderCore {
     }
     const outcome = await pending;
     this.removeInFlight(image_element);
+    if (outcome === undefined) {
+      this.settle(url);
+      return;
+    }
     if (outcome.kind === 'none' || outcome.status !== 200) {
       failed();
       return;
@@ -459,6 +474,7 @@ export class DirectImageLoader extends LoaderCore {
     }
     void pending.then((outcome) => {
       const wanted = this.settle(url) ?? [];
+      if (outcome === undefined) return;
       if (outcome.kind === 'success') {
         const handle = this.keep(url, outcome.blob);
         this.decode(url, wanted, handle);

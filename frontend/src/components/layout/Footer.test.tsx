@@ -218,6 +218,25 @@ describe('badges', () => {
   });
 });
 
+describe('the end of a session', () => {
+  it.each([
+    ['a sign-out', { type: types.LOGOUT_SUCCESS }],
+    [
+      'a sign-in over it',
+      { type: types.LOGIN_SUCCESS, payload: { token: 'tok-2', user: { id: 8 } } },
+    ],
+  ])('takes the member’s number off the app icon: %s', (_, ending) => {
+    platform.phone = true;
+    const { store } = setup('FRIENDS', counts(4, 3));
+    expect(platform.badges.at(-1)).toBe(7);
+    act(() => {
+      store.dispatch(ending);
+    });
+    expect(platform.badges.at(-1)).toBe(0);
+    expect(screen.queryAllByText('4')).toEqual([]);
+  });
+});
+
 describe('signed out', () => {
   it('shows an empty bar, and the old highlight after the next sign-in', () => {
     const { store } = setup('SETTINGS');

@@ -144,6 +144,8 @@ export class Footer extends Component<Props, State> {
   scrolling_time_threshold = 500;
   /** the session the draft was typed in */
   message_session = currentSession();
+  /** this run set the app icon badge to a member's counts */
+  private badge_set = false;
 
   override componentDidMount() {
     // Captured, so that the scrolling of any element counts, not only the page's.
@@ -159,11 +161,20 @@ export class Footer extends Component<Props, State> {
     }
   }
 
-  /** The app icon badge of the phone builds: the two unread counts of the display shown. */
+  /**
+   * The app icon badge of the phone builds: the two unread counts of the
+   * display shown. Counts that went with the end of a session (a sign-out, a
+   * sign-in over it) take the member's number off the icon.
+   */
   private showBadge() {
+    if (!isPhoneBuild()) return;
     const counts = this.props.notificationsCount;
-    if (counts && isPhoneBuild()) {
+    if (counts) {
       shell.setBadgeNumber(counts.notifications_tot_count + counts.notifications_chat_tot_count);
+      this.badge_set = true;
+    } else if (this.badge_set) {
+      shell.setBadgeNumber(0);
+      this.badge_set = false;
     }
   }
 
