@@ -165,6 +165,61 @@ describe('scroll trigger', () => {
     expect([fields.profile_focus_id, fields.page_profiles_block_position]).toEqual([74, 1]);
   });
 
+  it.each([
+    ['after two loads by the button', ['button', 'button']],
+    ['after one by the button and one by the pointer', ['button', 'pointer']],
+  ] as const)(
+    'counts every load, whoever asked: %s, with 50 parked, card 20 loads nothing',
+    (_, loads) => {
+      const { window, fields, slice, sent, clock, render, answered } = screen();
+      answered(members(1, 50));
+      render();
+      let next = 51;
+      for (const by of loads) {
+        clock.now += 11_000;
+        if (by === 'button') window.loadMoreFriends(0);
+        else window.SetMouseLocation(slice.list.length - 25);
+        answered([...slice.list, ...members(next, 50)]);
+        next += 50;
+        render();
+        vi.advanceTimersByTime(500);
+        render();
+      }
+      expect([slice.list.length, fields.page_profiles_prev_queue.length]).toEqual([100, 50]);
+      sent.length = 0;
+      clock.now += 11_000;
+      window.SetMouseLocation(20);
+      expect(sent).toEqual([]);
+      expect(fields.profile_focus_id).toBe(20);
+      // the middle of the newest block held still loads
+      window.SetMouseLocation(75);
+      expect(sent).toHaveLength(1);
+    },
+  );
+
+  it('Load Previous takes the block it drops off the count, and a refused one puts it back', async () => {
+    const brings = { now: true };
+    const { window, fields, sent, clock, answered } = screen({}, () => brings.now);
+    answered(members(51, 100));
+    fields.page_profiles_prev_queue = ids(members(1, 50));
+    fields.page_profiles_block_position = 2;
+    brings.now = false;
+    window.LoadPreviousFriends();
+    await Promise.resolve();
+    expect(fields.page_profiles_block_position).toBe(2);
+    brings.now = true;
+    window.LoadPreviousFriends();
+    await Promise.resolve();
+    expect(fields.page_profiles_block_position).toBe(1);
+    // with the tail dropped, 50 parked ids came back: the newest held block's middle is at 75
+    answered([...members(1, 50), ...members(51, 50)]);
+    fields.page_profiles_prev_queue = [];
+    sent.length = 0;
+    clock.now += 11_000;
+    window.SetMouseLocation(75);
+    expect(sent).toHaveLength(1);
+  });
+
   it('counts the parked entries: with 50 parked the second block fires at position 25', () => {
     const { window, fields, sent, answered } = screen();
     answered(members(51, 50));
@@ -221,14 +276,39 @@ describe('move-out', () => {
     },
   );
 
-  it('shows no entry in that render when the focus was within the moved block', () => {
-    const { fields, render, answered } = screen();
-    answered(members(1, 150));
-    fields.profile_focus_id = 30;
-    render();
-    expect(fields.profile_focus_id).toBe(-20);
-    expect(fields.page_profiles).toEqual([]);
-  });
+  it.each([
+    ['the feed queues the tail for its next load more', true, 'more', ids(members(101, 50))],
+    ['a list that asks by range drops it', false, 'range', { record_from: 100, record_to: 149 }],
+  ] as const)(
+    'never parks the entry the member is at: the tail beyond 100 leaves instead (%s)',
+    (_, keepPreviousTail, kind, next) => {
+      const { window, fields, slice, sent, clock, render, answered } = screen({
+        keepPreviousTail,
+        rangeFilter: keepPreviousTail ? 'exclusion' : 'min_timestamp',
+      });
+      answered(members(1, 150));
+      for (const e of slice.list)
+        imageHTTPBlobStore.set(e.friend__image_field_1!, `blob:${e.friend_id}`);
+      fields.page_profiles = [...slice.list];
+      fields.page_profiles_block_position = 2;
+      // the member went back up to card 31, or comes back to it
+      fields.profile_focus_id = 30;
+      render();
+      expect(fields.page_profiles_prev_queue).toEqual([]);
+      expect(ids(slice.list)).toEqual(ids(members(1, 100)));
+      expect(fields.page_profiles[fields.profile_focus_id]?.friend_id).toBe(31);
+      expect(fields.page_profiles).toHaveLength(100);
+      expect(imageHTTPBlobStore.has('/media/images/150/a.png')).toBe(false);
+      expect(imageHTTPBlobStore.has('/media/images/100/a.png')).toBe(true);
+      // the dropped block is asked for again, and its trigger comes back to the middle of the newest held
+      clock.now += 11_000;
+      window.SetMouseLocation(74);
+      expect(sent).toEqual([]);
+      window.SetMouseLocation(75);
+      const body = keepPreviousTail ? next : { ...next, min_timestamp: '1900-01-01' };
+      expect(sent).toEqual([[kind, body]]);
+    },
+  );
 
   it('lets the companion go first', () => {
     const order: string[] = [];
@@ -582,12 +662,16 @@ it('never holds more than 100, never loses or repeats a profile, whatever the me
           [...fields.page_profiles_ld_more_friends_queue],
         ];
         const refused = step === 'fail-previous' && fields.page_profiles_prev_queue.length > 0;
+        // the entry the member is at (a pointer or Load More leaves it) is never parked
+        const at = () => fields.page_profiles[fields.profile_focus_id]?.friend_id;
         if (step === 'more') window.loadMoreFriends(0);
         else if (step === 'previous' || step === 'fail-previous') {
           failNext = step === 'fail-previous';
           window.LoadPreviousFriends();
         } else window.SetMouseLocation(step[1]);
+        const member = step === 'more' || Array.isArray(step) ? at() : undefined;
         await answer();
+        if (member !== undefined) expect(fields.page_profiles_prev_queue).not.toContain(member);
         if (refused) {
           // a refused Load Previous leaves everything as it was and ends its spinner
           expect([

@@ -85,8 +85,8 @@ export interface WindowRequests {
   range(body: FeedRangeRequest | LikeListRangeRequest): unknown;
   /** asks again for ids the window dropped from the tail (the feed's load-more queue) */
   loadMoreIds?(ids: Id[]): unknown;
-  /** asks back parked ids; resolves false when nothing came back */
-  previous(ids: Id[]): Promise<boolean>;
+  /** asks back parked ids; resolves null (or false) when no answer was taken */
+  previous(ids: Id[]): Promise<unknown>;
 }
 
 export interface WindowOptions<E> {
@@ -282,8 +282,12 @@ export class PageProfilesWindow<E = FriendElement> {
     };
   }
 
-  /** Load more: 0 from the button, 1 from the scroll trigger. */
-  loadMoreFriends = (trigger: 0 | 1 = 0): void => {
+  /**
+   * Load more: 0 from the button, 1 from the scroll trigger. Returns whether a
+   * request went out; each one counts as a block towards the scroll trigger's
+   * next threshold, whoever asked for it.
+   */
+  loadMoreFriends = (trigger: 0 | 1 = 0): boolean => {
     const f = this.f;
     const { options } = this;
     if (trigger === 0 && options.buttonFocusesLast) f.profile_focus_id = f.page_profiles.length - 1;
@@ -301,7 +305,7 @@ export class PageProfilesWindow<E = FriendElement> {
         f.show_animation_load_more_friends = false;
         options.rerender();
       });
-      return;
+      return false;
     }
     const queue = f.page_profiles_ld_more_friends_queue;
     if (options.requests.loadMoreIds && queue.length > 0) {
@@ -312,7 +316,9 @@ export class PageProfilesWindow<E = FriendElement> {
       f.db_fetch_attempt += 1;
       void options.requests.range(body);
     }
+    f.page_profiles_block_position += 1;
     options.rerender();
+    return true;
   };
 
   /** The scroll trigger, on every touch-move and mouse-over of the entry at `position`. */
@@ -322,8 +328,8 @@ export class PageProfilesWindow<E = FriendElement> {
     f.profile_focus_id = position;
     const half = Math.floor(f.db_record_pagination / 2);
     const threshold = f.page_profiles_block_position * f.db_record_pagination + half;
-    if (f.page_profiles_prev_queue.length + position >= threshold) {
-      this.loadMoreFriends(1);
+    // a load counts its own block; a refused one still moves the threshold on
+    if (f.page_profiles_prev_queue.length + position >= threshold && !this.loadMoreFriends(1)) {
       f.page_profiles_block_position += 1;
     }
   };
@@ -391,9 +397,12 @@ export class PageProfilesWindow<E = FriendElement> {
     }
     f.profile_focus_id = 0;
     this.focus_by_position = true;
+    const fewer = this.blocksOf(dropped.length);
+    f.page_profiles_block_position = Math.max(0, f.page_profiles_block_position - fewer);
     void options.requests.previous(ids).then((brought) => {
-      if (brought) return;
+      if (brought !== null && brought !== false) return;
       this.focus_by_position = false;
+      f.page_profiles_block_position += fewer;
       // Nothing came back: the block stays parked, to be asked for again, and the tail that
       // made room for it is held again, so a retry does not drop it a second time. The
       // spinner ends with this answer, which changes no load time.
@@ -419,15 +428,62 @@ export class PageProfilesWindow<E = FriendElement> {
 
   // ---- render steps -----------------------------------------------------
 
-  /** Render step: the parked flag, then the move-out when the list holds too many. */
+  /** Whole blocks in a number of entries, rounded: what a tail of that size takes off the held range. */
+  private blocksOf(entries: number): number {
+    return Math.round(entries / this.f.db_record_pagination);
+  }
+
+  /**
+   * Render step: the parked flag, then the move-out when the list holds too
+   * many. The entry the member is at is never parked: when it is among the
+   * oldest block (the member went back up, or returns to a card of it), the
+   * newest entries beyond the window's size leave from the tail instead, as
+   * Load Previous drops them, to be asked for again.
+   */
   overflowCheck = (): void => {
     const f = this.f;
     f.page_profiles_prev_queue_set_flag = f.page_profiles_prev_queue.length > 0;
-    if (this.options.list().length > f.page_profiles_max_capacity) {
-      this.SetPreviousPageProfilesQueue(this.options.companion?.moveOut() ?? []);
-      f.page_profiles_prev_queue_set_flag = true;
+    const over = this.options.list().length - f.page_profiles_max_capacity;
+    if (over <= 0) return;
+    if (this.focusedInOldestBlock()) {
+      this.dropTail(over);
+      return;
     }
+    this.SetPreviousPageProfilesQueue(this.options.companion?.moveOut() ?? []);
+    f.page_profiles_prev_queue_set_flag = true;
   };
+
+  /** Whether the focused entry of the display stands in front of the end of the block a move-out parks. */
+  private focusedInOldestBlock(): boolean {
+    const f = this.f;
+    const shown = f.page_profiles;
+    const focus = f.profile_focus_id;
+    if (shown[focus] === undefined) return false;
+    const list = this.options.list();
+    const last = list[Math.min(f.db_record_pagination, list.length) - 1];
+    if (last === undefined) return false;
+    const key = this.key(last as unknown as E);
+    for (let i = focus; i < shown.length; i++) {
+      if (this.key(shown[i] as E) === key) return true;
+    }
+    return false;
+  }
+
+  /** Takes `count` entries off the end of the list, as Load Previous makes room. */
+  private dropTail(count: number): void {
+    const f = this.f;
+    const dropped = new Set<unknown>();
+    for (const tail of removeLastListEntries(this.options.list(), count)) {
+      if (this.options.keepPreviousTail) f.page_profiles_ld_more_friends_queue.push(tail.friend_id);
+      this.release(tail);
+      dropped.add(tail);
+    }
+    f.page_profiles = f.page_profiles.filter((entry) => !dropped.has(entry));
+    f.page_profiles_block_position = Math.max(
+      0,
+      f.page_profiles_block_position - this.blocksOf(dropped.size),
+    );
+  }
 
   /**
    * Render step of a screen whose display places other entries among the
