@@ -132,6 +132,48 @@ describe('load more', () => {
     expect(renders.count).toBe(drawn + 1);
   });
 
+  it('refused where advertisements stand among the profiles: the focus names the last profile', () => {
+    const { window, fields, slice, answered } = screen();
+    answered(members(1, 30), 9_000);
+    fields.page_profiles = withAds(slice.list, ads(1, 7));
+    window.loadMoreFriends(1);
+    expect(fields.page_profiles[fields.profile_focus_id]?.friend_id).toBe(30);
+  });
+
+  type Press = (w: PageProfilesWindow<FriendElement>, i: number) => unknown;
+  it.each<[string, Press]>([
+    ['presses of the button', (w) => w.loadMoreFriends(0)],
+    [
+      'a touch over the newest block, then the button',
+      (w, i) => (i === 0 ? w.SetMouseLocation(49) : w.loadMoreFriends(0)),
+    ],
+  ])('sends one load at a time: %s before its answer ask nothing more', async (_, press) => {
+    let answer = () => {};
+    const companion = { loadMore: vi.fn(), loadPrevious() {}, moveOut: () => [] };
+    const { window, fields, slice, sent, clock, answered } = screen({
+      companion,
+      requests: {
+        range: (body) => {
+          sent.push(['range', body]);
+          return new Promise<void>((resolve) => (answer = resolve));
+        },
+        previous: () => Promise.resolve(true),
+      },
+    });
+    answered(members(1, 50));
+    fields.page_profiles = [...slice.list];
+    for (let i = 0; i < 4; i++) press(window, i);
+    expect(sent).toHaveLength(1);
+    expect(companion.loadMore).toHaveBeenCalledTimes(1);
+    expect([fields.db_fetch_attempt, fields.page_profiles_block_position]).toEqual([1, 1]);
+    answer();
+    await Promise.resolve();
+    answered([...slice.list, ...members(51, 50)]);
+    clock.now += 11_000;
+    window.loadMoreFriends(0);
+    expect(sent).toHaveLength(2);
+  });
+
   it('the button moves the focus to the last displayed entry; the list screens keep it', () => {
     const feed = screen();
     feed.answered(members(1, 60));
@@ -170,7 +212,7 @@ describe('scroll trigger', () => {
     ['after one by the button and one by the pointer', ['button', 'pointer']],
   ] as const)(
     'counts every load, whoever asked: %s, with 50 parked, card 20 loads nothing',
-    (_, loads) => {
+    async (_, loads) => {
       const { window, fields, slice, sent, clock, render, answered } = screen();
       answered(members(1, 50));
       render();
@@ -179,6 +221,7 @@ describe('scroll trigger', () => {
         clock.now += 11_000;
         if (by === 'button') window.loadMoreFriends(0);
         else window.SetMouseLocation(slice.list.length - 25);
+        await Promise.resolve();
         answered([...slice.list, ...members(next, 50)]);
         next += 50;
         render();

@@ -126,6 +126,28 @@ export interface WindowOptions<E> {
 
 type Timeout = ReturnType<typeof setTimeout>;
 
+/**
+ * Whether a load of a list is on its way. Presses and pointer moves that come
+ * before its answer (the answer may take seconds on a slow phone) would only
+ * ask for the same records again, each one counted: one goes out at a time.
+ */
+export class OneOnItsWay {
+  private out = 0;
+
+  get waiting(): boolean {
+    return this.out > 0;
+  }
+
+  /** Notes a request until its answer (or its failure) is in. */
+  track(request: unknown): void {
+    this.out += 1;
+    const settled = () => {
+      this.out -= 1;
+    };
+    Promise.resolve(request).then(settled, settled);
+  }
+}
+
 export class PageProfilesWindow<E = FriendElement> {
   /** one-shot timers (focus, spinner end, refocus); cleared when the screen is left */
   private readonly timeout_holders = new Set<Timeout>();
@@ -137,6 +159,8 @@ export class PageProfilesWindow<E = FriendElement> {
   private focus_by_position = false;
   /** where the focused entry stood on screen before this render moved entries in front of it */
   private pinned_top: number | null = null;
+  /** the load more on its way */
+  private readonly loading = new OneOnItsWay();
 
   constructor(private readonly options: WindowOptions<E>) {
     this.now = options.now ?? (() => Date.now());
@@ -291,6 +315,8 @@ export class PageProfilesWindow<E = FriendElement> {
     const f = this.f;
     const { options } = this;
     if (trigger === 0 && options.buttonFocusesLast) f.profile_focus_id = f.page_profiles.length - 1;
+    // the last one's answer is still to come: its spinner shows, nothing more is asked
+    if (this.loading.waiting) return true;
     options.companion?.loadMore();
     const open =
       f.db_fetch_initial_state_flag === 1 &&
@@ -298,8 +324,9 @@ export class PageProfilesWindow<E = FriendElement> {
       this.quiet();
     f.show_animation_load_more_friends = true;
     if (!open) {
-      // refused: the spinner shows for 3 s and the focus goes to the last held profile
-      f.profile_focus_id = options.list().length - 1;
+      // refused: the spinner shows for 3 s and the focus goes to the last held profile,
+      // named by its place in the display (the feed's has advertisements among the profiles)
+      f.profile_focus_id = this.displayIndexOfLast();
       options.rerender();
       this.later(3000, () => {
         f.show_animation_load_more_friends = false;
@@ -310,16 +337,27 @@ export class PageProfilesWindow<E = FriendElement> {
     const queue = f.page_profiles_ld_more_friends_queue;
     if (options.requests.loadMoreIds && queue.length > 0) {
       const ids = queue.splice(Math.max(0, queue.length - f.db_record_pagination)).reverse();
-      void options.requests.loadMoreIds(ids);
+      this.loading.track(options.requests.loadMoreIds(ids));
     } else {
       const body = this.nextRange();
       f.db_fetch_attempt += 1;
-      void options.requests.range(body);
+      this.loading.track(options.requests.range(body));
     }
     f.page_profiles_block_position += 1;
     options.rerender();
     return true;
   };
+
+  /** The display position of the list's last entry (its place in the list when the display does not hold it). */
+  private displayIndexOfLast(): number {
+    const list = this.options.list();
+    const last = list[list.length - 1];
+    if (last === undefined) return -1;
+    const key = this.key(last as unknown as E);
+    const shown = this.f.page_profiles;
+    for (let i = shown.length - 1; i >= 0; i--) if (this.key(shown[i] as E) === key) return i;
+    return list.length - 1;
+  }
 
   /** The scroll trigger, on every touch-move and mouse-over of the entry at `position`. */
   SetMouseLocation = (position: number): void => {
