@@ -353,6 +353,32 @@ describe('move-out', () => {
     },
   );
 
+  it('the refocus half a second after a move-out leaves the view to a wheel turned meanwhile', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.advanceTimersByTime(1000);
+    const { fields, slice, render, answered } = screen();
+    answered(members(1, 150));
+    fields.page_profiles = [...slice.list];
+    fields.profile_focus_id = 120;
+    fields.friends_loaded_time = slice.time;
+    // the member's card after the move-out, out of view once the member wheeled on
+    const card = document.createElement('div');
+    card.id = 'friend-col-container70';
+    card.tabIndex = -1;
+    card.getBoundingClientRect = () => ({ top: 5000, bottom: 5600, height: 600 }) as DOMRect;
+    card.scrollIntoView = vi.fn();
+    document.body.append(card);
+    render();
+    vi.advanceTimersByTime(100);
+    window.dispatchEvent(new Event('wheel'));
+    vi.advanceTimersByTime(400);
+    // the refocus display, and its focus step half a second later
+    render();
+    vi.advanceTimersByTime(500);
+    expect(document.activeElement).toBe(card);
+    expect(card.scrollIntoView).not.toHaveBeenCalled();
+  });
+
   it('lets the companion go first', () => {
     const order: string[] = [];
     const { fields, render, answered } = screen({

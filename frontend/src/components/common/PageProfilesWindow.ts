@@ -161,6 +161,8 @@ export class PageProfilesWindow<E = FriendElement> {
   private pinned_top: number | null = null;
   /** the load more on its way */
   private readonly loading = new OneOnItsWay();
+  /** when the move-out whose refocus is due was made: the member may have scrolled on since */
+  private refocus_asked: number | null = null;
 
   constructor(private readonly options: WindowOptions<E>) {
     this.now = options.now ?? (() => Date.now());
@@ -406,8 +408,10 @@ export class PageProfilesWindow<E = FriendElement> {
     f.page_profiles = shown
       .filter((entry) => !leaving.has(entry))
       .slice(0, Math.max(0, f.profile_focus_id + 1));
+    const asked = focusClock();
     this.afterCommit(500, () => {
       f.profile_focus_flag = true;
+      this.refocus_asked = asked;
       this.options.rerender();
     });
   };
@@ -556,6 +560,8 @@ export class PageProfilesWindow<E = FriendElement> {
   focusStep = (): void => {
     const f = this.f;
     const loaded = this.options.loadedTime();
+    const refocus = this.refocus_asked;
+    this.refocus_asked = null;
     if (!((loaded !== this.copy || f.profile_focus_flag) && !f.fetch_friends_flag)) return;
     const list = this.options.list();
     if (list.length < f.profile_focus_id + 1) f.profile_focus_id -= 1;
@@ -565,7 +571,8 @@ export class PageProfilesWindow<E = FriendElement> {
         delay = f.profile_focus_id * f.page_cache_focus_delay_multiplier;
         f.page_cache_return_flag = false;
       }
-      const asked = focusClock();
+      // the refocus after a move-out counts from the move-out: a wheel turned since wins
+      const asked = refocus ?? focusClock();
       this.afterCommit(delay, () => {
         const element = this.focusedElement();
         if (element) focusInView(element, asked);
