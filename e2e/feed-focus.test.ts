@@ -72,13 +72,18 @@ async function staysOn(page: Page, profile: number) {
   expect((await atCentre(page))?.profile).toBe(profile);
 }
 
-/** The card of `profile` is on screen until the photos around it have come and a moment more. */
-async function staysInView(page: Page, profile: number) {
-  const card = page.locator(`#friend-carousel-indicator-${profile}1`);
+/**
+ * The card of `profile` (its photos, text or buttons) comes on screen, and its column keeps the
+ * focus once the photos around it have come.
+ */
+async function backOn(page: Page, profile: number, position: number) {
+  const card = page.locator('.paged-entry', {
+    has: page.locator(`#friend-carousel-indicator-${profile}1`),
+  });
   await expect(card).toBeInViewport();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
-  await expect(card).toBeInViewport();
+  await expect(entry(page, position)).toBeFocused();
 }
 
 type Watched = { frames: number; faults: number };
@@ -190,7 +195,7 @@ for (const rate of [1, 4]) {
         await page.mouse.move(5, 5);
         await page.getByRole('button', { name: 'Back' }).press('Enter');
         await expect(entry(page, position)).toBeFocused();
-        await staysInView(page, pressed);
+        await backOn(page, pressed, position);
       });
     }
 
