@@ -72,6 +72,20 @@ async function staysOn(page: Page, profile: number) {
   expect((await atCentre(page))?.profile).toBe(profile);
 }
 
+/**
+ * The card of `profile` (its photos, text or buttons) comes on screen, and its column keeps the
+ * focus once the photos around it have come.
+ */
+async function backOn(page: Page, profile: number, position: number) {
+  const card = page.locator('.paged-entry', {
+    has: page.locator(`#friend-carousel-indicator-${profile}1`),
+  });
+  await expect(card).toBeInViewport();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  await expect(entry(page, position)).toBeFocused();
+}
+
 type Watched = { frames: number; faults: number };
 
 /**
@@ -148,19 +162,40 @@ for (const rate of [1, 4]) {
   test.describe(`at ${rate}x CPU`, { tag: '@web' }, () => {
     test.describe.configure({ timeout: 120_000 });
 
-    for (const [name, button, position, screen] of [
-      ['the contact page', /^Ask Dariel/, 40, /#\/contactus$/],
-      ['the block screen', /^Block User$/, 23, /#\/blockuser$/],
+    for (const [name, button, screen] of [
+      ['the contact page', /^Ask Dariel/, /#\/contactus$/],
+      ['the block screen', /^Block User$/, /#\/blockuser$/],
     ] as const) {
-      test(`the way back from ${name} lands on the pressed card ${position}`, async ({ page }) => {
+      test(`the way back from ${name} lands on the pressed card, deep in the list`, async ({
+        page,
+      }) => {
         await openFeed(page, rate);
+        // two blocks by the button: 98 held, the first 50 parked
+        for (const count of [99, 98]) {
+          await loadMoreUntil(page, count);
+          await page.waitForLoadState('networkidle');
+        }
+        await expect(loadPrevious(page)).toBeVisible();
+        // the member rests on card 20 of the held list for a while, then taps with the pointer over it
+        const position = await page.evaluate(() => {
+          const cards = [...document.querySelectorAll('[id^="friend-col-container"]')].filter((c) =>
+            c.querySelector('[id^="friend-carousel-indicator-"]'),
+          );
+          return Number(cards[20]?.id.slice('friend-col-container'.length));
+        });
         const pressed = await profileAt(page, position);
-        await entry(page, position).locator('..').getByRole('button', { name: button }).click();
+        const target = entry(page, position).locator('..').getByRole('button', { name: button });
+        await target.scrollIntoViewIfNeeded();
+        await page.clock.fastForward(11_000);
+        // the pointer comes over the card to the button, as a tap's or a mouse's does
+        await target.click();
         await expect(page).toHaveURL(screen);
+        // whatever the tap asked for has its answer while the member is away
+        await page.waitForLoadState('networkidle');
         await page.mouse.move(5, 5);
         await page.getByRole('button', { name: 'Back' }).press('Enter');
         await expect(entry(page, position)).toBeFocused();
-        await staysOn(page, pressed);
+        await backOn(page, pressed, position);
       });
     }
 

@@ -111,9 +111,10 @@ test('video posters of a later block and of a Load Previous come without another
     await expect(page.locator(`#ad-video-${ad}1`)).toHaveAttribute('poster', /^blob:/);
   }
 
-  // a third block moves the first out (its handles released), Load Previous brings it back
+  // a third block moves the first out (its handles released), Load Previous brings it back;
+  // the pointer passes the middle of the newest block
   await page.clock.fastForward(11_000);
-  await pointAt(page, 25);
+  await pointAt(page, 75);
   await expect(loadPrevious(page)).toBeVisible();
   await expect(page.locator('#ad-video-31')).toHaveCount(0);
   await expect.poll(() => pictures.settled(), { timeout: 60_000 }).toBe(true);

@@ -66,11 +66,12 @@ test('pages by button and by pointer, parks the oldest 50 and brings them back b
     { record_from: 50, record_to: 99, exclusion: block1 },
   ]);
 
-  // the pointer: position 24 only moves the focus, 25 passes half of the block
+  // the pointer: the button's load counts its block, so position 74 only moves the focus and
+  // 75 passes half of the newest block
   await page.clock.fastForward(11_000);
-  await pointAt(page, 24);
+  await pointAt(page, 74);
   expect(bodiesOf(await serverLog(), FEED.range)).toHaveLength(1);
-  await pointAt(page, 25);
+  await pointAt(page, 75);
   await expect(loadPrevious(page)).toBeVisible();
   expect(bodiesOf(await serverLog(), FEED.range)[1]).toEqual({
     record_from: 99,
@@ -119,7 +120,7 @@ test(
     await loadMore(page).press('Enter');
     await expect(page.locator(PROFILES)).toHaveCount(99);
     await page.clock.fastForward(11_000);
-    await pointAt(page, 25);
+    await pointAt(page, 75);
     await expect(page.locator(PROFILES)).toHaveCount(98);
     const held98 = await shownProfileIds(page);
 

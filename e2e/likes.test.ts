@@ -37,6 +37,7 @@ async function openLikes(page: Page) {
 }
 
 const tabButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const loadPrevious = (page: Page) => page.getByRole('button', { name: /^Load Previous People/ });
 
 /** The whole card, buttons included, at a display position. */
 const card = (page: Page, position: number) =>
@@ -140,38 +141,73 @@ test('like on Not Liked and remove on You Liked take the member out at once and 
   );
 });
 
-test('the refresh asks for entries newer than the newest held, every 30 s on the page clock', async ({
+test('the refresh asks every 30 s for entries newer than the newest held, and a busy period loses none', async ({
   page,
   serverLog,
+  setServerState,
 }) => {
+  test.setTimeout(90_000);
   const token = await signIn(page);
   await page.clock.install();
   await openLikes(page);
+  await expect(page.locator(CARDS).first()).toBeVisible();
+  // from here the page's timers run only as the test moves its clock, however slow the machine is
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await tabButton(page, 'Liked You').click();
   const likedYou = await listOf(page, token, 'FRIENDSLIKEDYOU');
   await expect(page.locator(CARDS)).toHaveCount(likedYou.length);
   const newest = [...likedYou].sort((a, b) => b.created_at.localeCompare(a.created_at))[0];
-  const count = async () => bodiesOf(await serverLog(), PATHS.FRIENDSLIKEDYOU).length;
-  const before = await count();
+  const sent = async () => bodiesOf(await serverLog(), PATHS.FRIENDSLIKEDYOU);
+  const before = (await sent()).length;
+  const newer = { record_from: 1, record_to: 50, min_timestamp: newest?.created_at };
 
-  // the page clock also runs on in real time, so the quiet stretch checked stays well short of 30 s
-  await advanceClock(page, 25_000);
-  expect(await count()).toBe(before);
-  await advanceClock(page, 5_000);
-  await expect.poll(count).toBe(before + 1);
+  await advanceClock(page, 29_000);
+  expect(await sent()).toHaveLength(before);
+  await advanceClock(page, 1_000);
+  await expect.poll(async () => (await sent()).slice(before)).toEqual([newer]);
+
+  // 56 members like the demo member within one period: a full answer, so the refresh asks on
+  await setServerState({ new_likes: 56 });
+  const fresh = (await listOf(page, token, 'FRIENDSLIKEDYOU'))
+    .concat(
+      (await page.request
+        .post(PATHS.FRIENDSLIKEDYOU, {
+          headers: { Authorization: `Token ${token}` },
+          data: { record_from: 51, record_to: 56, min_timestamp: newest?.created_at },
+        })
+        .then((answer) => answer.json())) as Entry[],
+    )
+    .filter((e) => e.created_at > (newest?.created_at ?? ''))
+    .map((e) => e.friend_id);
+  expect(new Set(fresh).size).toBe(56);
+  const mark = (await sent()).length;
   await advanceClock(page, 30_000);
-  await expect.poll(count).toBe(before + 2);
-  const bodies = bodiesOf(await serverLog(), PATHS.FRIENDSLIKEDYOU);
-  expect(bodies.slice(-2)).toEqual([
-    { record_from: 1, record_to: 50, min_timestamp: newest?.created_at },
-    { record_from: 1, record_to: 50, min_timestamp: newest?.created_at },
-  ]);
+  await expect
+    .poll(async () => (await sent()).slice(mark))
+    .toEqual([newer, { ...newer, record_from: 50, record_to: 99 }]);
+  await page.clock.resume();
+
+  // every new like shows, none twice. 106 are held now: the window parks the 50 newest and keeps
+  // the member at the card they were on, with the other 6 new ones above it; Load Previous brings the 50
+  const seen: number[] = [];
+  const look = async (count: number) => {
+    await expect(page.locator(CARDS)).toHaveCount(count);
+    const shown = await shownProfileIds(page);
+    expect(new Set(shown).size).toBe(shown.length);
+    seen.push(...shown);
+  };
+  await expect(loadPrevious(page)).toBeVisible();
+  await look(likedYou.length + 6);
+  await loadPrevious(page).click();
+  await expect(loadPrevious(page)).toBeHidden();
+  await look(56);
+  expect(fresh.filter((id) => !seen.includes(id))).toEqual([]);
 
   // a tab that is left refreshes no more
   await tabButton(page, 'Matched').click();
-  const left = await count();
+  const left = (await sent()).length;
   await advanceClock(page, 60_000);
-  expect(await count()).toBe(left);
+  expect(await sent()).toHaveLength(left);
 });
 
 test("the Matched tab's Chat stores the partner, clears its count and opens the chat room", async ({

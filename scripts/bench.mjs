@@ -14,7 +14,8 @@
 // that road (the login, whose password check is slow by design, the position
 // and the first block) is left out; the whole time is printed beside it.
 // `--check` exits with 1 when a goal is missed; `--profile` also prints where
-// the main thread spent the paging of the feed (functions and browser work).
+// the main thread spent the paging of the feed (functions and browser work), and
+// with `--only=first` where it spent one more run from the tap to the 50 cards.
 // `--rate=N` runs only the pass at that CPU rate (1 or 4); `--profile` then
 // profiles at that rate. `--trace=FILE` records a Chrome trace (timeline,
 // script samples, both heaps' garbage collections) while each list pages,
@@ -120,7 +121,7 @@ async function signedInPage(browser, url, rate) {
 }
 
 /** Where the main thread spent its time: self time by function, and the browser's own work. */
-async function startProfile(cdp) {
+async function startProfile(cdp, timeline = false) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -160,8 +161,9 @@ async function startProfile(cdp) {
       .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur > 50_000)
       .sort((a, b) => b.dur - a.dur);
     console.log(`  the longest of ${tasks.length} tasks over 50 ms, by what ran inside:`);
-    for (const task of tasks.slice(0, 12)) {
-      const inside = new Map();
+    /** The events inside a task, by name, the longest `top` of them. */
+    const inside = (task, top) => {
+      const parts = new Map();
       for (const e of events) {
         if (e.ph !== 'X' || e.tid !== task.tid || e.pid !== task.pid || e === task || !e.dur)
           continue;
@@ -169,13 +171,16 @@ async function startProfile(cdp) {
         const data = e.args?.data ?? {};
         const what = data.type ?? data.functionName ?? '';
         const name = what ? `${e.name}(${what})` : e.name;
-        inside.set(name, (inside.get(name) ?? 0) + e.dur / 1000);
+        parts.set(name, (parts.get(name) ?? 0) + e.dur / 1000);
       }
-      const parts = [...inside]
+      return [...parts]
         .sort((a, b) => b[1] - a[1])
-        .slice(0, 6)
-        .map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
-      console.log(`    ${(task.dur / 1000).toFixed(0).padStart(5)} ms: ${parts.join(', ')}`);
+        .slice(0, top)
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+        .join(', ');
+    };
+    for (const task of tasks.slice(0, 12)) {
+      console.log(`    ${(task.dur / 1000).toFixed(0).padStart(5)} ms: ${inside(task, 6)}`);
       // the script inside it: the samples taken then, by their three innermost frames
       const stacks = new Map();
       let at = profile.startTime;
@@ -195,6 +200,48 @@ async function startProfile(cdp) {
       });
       for (const [key, ms] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 5)) {
         console.log(`        ${ms.toFixed(0).padStart(4)}  ${key}`);
+      }
+    }
+    // first cards: the main thread's tasks in order from the login's request, with the
+    // requests sent and answered between them, in ms from the first block's answer
+    const sent = (pattern) =>
+      events.find((e) => e.name === 'ResourceSendRequest' && pattern.test(e.args?.data?.url ?? ''));
+    const block = sent(/retrieve_friends\/$/);
+    const login = sent(/auth\/login$/);
+    const answered = events.find(
+      (e) =>
+        e.name === 'ResourceFinish' && e.args?.data?.requestId === block?.args?.data?.requestId,
+    );
+    if (timeline && answered && login) {
+      const at = (ts) => ((ts - answered.ts) / 1000).toFixed(0).padStart(6);
+      const urls = new Map(
+        events
+          .filter((e) => e.name === 'ResourceSendRequest')
+          .map((e) => [e.args.data.requestId, e.args.data.url]),
+      );
+      const steps = events
+        .filter((e) => e.ts >= login.ts && e.tid === answered.tid && e.pid === answered.pid)
+        .filter(
+          (e) =>
+            (e.ph === 'X' && e.name === 'RunTask' && e.dur >= 2000) ||
+            ((e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish') &&
+              /\/api\//.test(urls.get(e.args?.data?.requestId) ?? '')),
+        )
+        .sort((a, b) => a.ts - b.ts);
+      console.log(
+        "  tasks of 2 ms or more and the server's requests, in ms from the first block's answer:",
+      );
+      for (const e of steps) {
+        if (e.name === 'RunTask') {
+          console.log(
+            `    ${at(e.ts)} ${(e.dur / 1000).toFixed(0).padStart(5)} ms: ${inside(e, 5)}`,
+          );
+        } else {
+          const path = (urls.get(e.args.data.requestId) ?? '').replace(/^.*\/api\//, '');
+          console.log(
+            `    ${at(e.ts)}          ${e.name === 'ResourceFinish' ? 'answered' : 'sent'} ${path}`,
+          );
+        }
       }
     }
     console.log('  browser work by event (ms, nested events counted in each):');
@@ -423,7 +470,7 @@ function watchCards() {
 }
 
 /** From the login tap to 50 cards painted, and the same for a static page with those 50 cards. */
-async function firstCards(browser, url, rate) {
+async function firstCards(browser, url, rate, profile = false) {
   const context = await phoneContext(browser, url);
   try {
     const page = await context.newPage();
@@ -434,8 +481,23 @@ async function firstCards(browser, url, rate) {
     await page.getByLabel('Password').fill(PASSWORD);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.evaluate(watchCards);
+    const stopProfile = profile ? await startProfile(cdp, true) : undefined;
     await page.getByRole('button', { name: /^Login/ }).click();
     const { total: app, waits: server } = await page.evaluate(() => window.__cards.done);
+    if (stopProfile) {
+      // what ran from the first block's answer to the paint with 50 cards
+      const after = await page.evaluate(() => {
+        const block = performance
+          .getEntriesByType('resource')
+          .find((e) => new URL(e.name).pathname === '/api/friends/retrieve_friends/');
+        return block ? window.__cards.painted - block.responseEnd : 0;
+      });
+      console.log(
+        `  profiled run: ${Math.round(app)} ms from the tap, ${Math.round(after)} ms of them after the first block's answer`,
+      );
+      await stopProfile();
+      return undefined;
+    }
 
     // The same 50 cards as plain markup with the client's style sheets, opened by a tap.
     const markup = await page.evaluate(() => {
@@ -548,6 +610,12 @@ try {
     for (let run = 0; run < FIRST_CARDS_RUNS; run++) {
       await reset();
       runs.push(await firstCards(browser, url, rate));
+    }
+    if (PROFILE && ONLY === 'first') {
+      // one more run, profiled (a profiled page runs slower: it is not among the figures)
+      console.log(`first cards, ${cpu}, where the time went (one more run, profiled):`);
+      await reset();
+      await firstCards(browser, url, rate, true);
     }
     // each run's two pages load moments apart: their ratio rides out a machine that slows
     // down, so the run shown is the one whose ratio is the middle one, with its own times

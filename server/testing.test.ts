@@ -151,6 +151,21 @@ describe('test routes', () => {
     expect(await length('retrieveFriendsMatches')).toBe(matches);
     const refused = await testRoute(server, 'POST', 'state', { liked_you_count: -1 });
     expect(refused.status).toBe(400);
+    // new likes come in front of every one held
+    const newest = async () =>
+      (
+        await call(server, 'retrieveFriendsLikedYou', {
+          token,
+          body: { record_from: 1, record_to: 4, min_timestamp: '1900-01-01' },
+        })
+      ).body as { friend_id: number; created_at: string }[];
+    const before = await newest();
+    expect((await testRoute(server, 'POST', 'state', { new_likes: 3 })).status).toBe(200);
+    expect(await length('retrieveFriendsLikedYou')).toBe(303);
+    const after = await newest();
+    expect(after[3]).toEqual(before[0]);
+    expect(after.slice(0, 3).every((e) => e.created_at > before[0]!.created_at)).toBe(true);
+    expect((await testRoute(server, 'POST', 'state', { new_likes: 1.5 })).status).toBe(400);
   });
 });
 

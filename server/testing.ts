@@ -94,6 +94,8 @@ const COUNT_KEYS = new Map<string, keyof Counts>([
  * - `notifications`: counts of the demo member, or of `username` when given;
  * - `liked_you_count`: more members like the demo member until its Liked You list holds that many
  *   (the benchmark's long like list; a list already that long is left as it is).
+ * - `new_likes`: that many more members like the demo member, each like newer than any stored
+ *   (a busy half minute for the like lists' refresh).
  */
 export function applyStatePatch(db: Database, patch: unknown): Check<null> {
   if (!isRecord(patch)) return { ok: false, message: 'the patch is a JSON record' };
@@ -103,6 +105,7 @@ export function applyStatePatch(db: Database, patch: unknown): Check<null> {
     'reset_code_ttl_ms',
     'notifications',
     'liked_you_count',
+    'new_likes',
     'partner_message',
   ];
   const unknown = Object.keys(patch).find((k) => !known.includes(k));
@@ -157,6 +160,10 @@ export function applyStatePatch(db: Database, patch: unknown): Check<null> {
   if (likedYouCount !== undefined && !wholeAtLeast(likedYouCount, 0)) {
     return { ok: false, message: '"liked_you_count" must be a whole number' };
   }
+  const newLikes = patch.new_likes;
+  if (newLikes !== undefined && !wholeAtLeast(newLikes, 0)) {
+    return { ok: false, message: '"new_likes" must be a whole number' };
+  }
   const written = patch.partner_message;
   const demo = memberByLogin(db, DEMO_USERNAME);
   if (
@@ -178,6 +185,7 @@ export function applyStatePatch(db: Database, patch: unknown): Check<null> {
   if (ttl !== undefined) db.service.resetCodeTtlMs = ttl;
   if (target) Object.assign(target, newCounts);
   if (likedYouCount !== undefined) fillLikedYou(db, likedYouCount);
+  if (newLikes !== undefined) likeDemoNow(db, newLikes);
   if (isRecord(written) && demo)
     writeToDemo(db, written.from as number, demo, String(written.message));
   return { ok: true, value: null };
@@ -197,26 +205,43 @@ function writeToDemo(db: Database, from: number, demo: Member, message: string):
   demo.counts.chat += 1;
 }
 
+/** Active members the demo member has no relation with (no like, removal or block either way). */
+function strangersOf(db: Database, demo: Member): Member[] {
+  const related = new Set<number>([demo.id, ...hiddenFor(db, demo.id)]);
+  for (const like of [...db.likes, ...db.removals]) {
+    if (like.from === demo.id) related.add(like.to);
+    if (like.to === demo.id) related.add(like.from);
+  }
+  return [...db.members.values()].filter((m) => isActive(m) && !related.has(m.id));
+}
+
+/** Likes of the demo member from `members`, the first at `start`, a `step` apart. */
+function likeDemo(db: Database, demo: Member, members: Member[], start: number, step: number) {
+  members.forEach((member, i) => {
+    db.likes.push({
+      from: member.id,
+      to: demo.id,
+      createdAt: new Date(start + i * step).toISOString(),
+    });
+  });
+}
+
 /** Likes of the demo member from members it has no relation with, until its Liked You list holds `count`. */
 function fillLikedYou(db: Database, count: number): void {
   const demo = memberByLogin(db, DEMO_USERNAME);
   if (!demo) return;
   const missing = count - likedYou(db, demo).length;
   if (missing <= 0) return;
-  const related = new Set<number>([demo.id, ...hiddenFor(db, demo.id)]);
-  for (const like of [...db.likes, ...db.removals]) {
-    if (like.from === demo.id) related.add(like.to);
-    if (like.to === demo.id) related.add(like.from);
-  }
-  const strangers = [...db.members.values()].filter((m) => isActive(m) && !related.has(m.id));
-  const start = Date.now() - strangers.length * 60_000;
-  strangers.slice(0, missing).forEach((member, i) => {
-    db.likes.push({
-      from: member.id,
-      to: demo.id,
-      createdAt: new Date(start + i * 60_000).toISOString(),
-    });
-  });
+  const strangers = strangersOf(db, demo);
+  likeDemo(db, demo, strangers.slice(0, missing), Date.now() - strangers.length * 60_000, 60_000);
+}
+
+/** `count` more likes of the demo member, each newer than every like stored. */
+function likeDemoNow(db: Database, count: number): void {
+  const demo = memberByLogin(db, DEMO_USERNAME);
+  if (!demo) return;
+  const newest = Math.max(Date.now(), ...db.likes.map((like) => Date.parse(like.createdAt)));
+  likeDemo(db, demo, strangersOf(db, demo).slice(0, count), newest + 1000, 1000);
 }
 
 function currentState(db: Database) {

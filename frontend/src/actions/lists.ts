@@ -192,23 +192,23 @@ export const readAdList = (data: unknown): AdElement[] =>
 
 /**
  * A request whose body goes unchanged with the member's token; an answered
- * failure records GET_ERRORS only. Resolves true once the answer was taken.
+ * failure records GET_ERRORS only. Resolves with what `onAnswer` made of the
+ * answer once it was taken, else null.
  */
-function tokenRequest<B>(
+function tokenRequest<B, R>(
   name: ContractName,
-  onAnswer: (data: unknown, dispatch: Dispatch) => void,
+  onAnswer: (data: unknown, dispatch: Dispatch) => R,
 ) {
   return (body: B) =>
-    async (dispatch: Dispatch, getState: () => TokenState): Promise<boolean> => {
-      let taken = false;
+    async (dispatch: Dispatch, getState: () => TokenState): Promise<R | null> => {
+      let taken: R | null = null;
       await call(
         dispatch,
         name,
         { headers: tokenConfig(getState).headers, body },
         {
           success: (data) => {
-            onAnswer(data, dispatch);
-            taken = true;
+            taken = onAnswer(data, dispatch);
           },
         },
       );
@@ -216,22 +216,27 @@ function tokenRequest<B>(
     };
 }
 
-/** A list request: the answer is read as a list and dispatched as `type` (inside `{ data }` when `wrapped`). */
+/**
+ * A list request: the answer is read as a list and dispatched as `type`
+ * (inside `{ data }` when `wrapped`). Resolves with the number of entries the
+ * answer held (a refresh asks on after a full one), or null when none was taken.
+ */
 export function listRequest<B>(
   name: ContractName,
   type: string,
   read: (data: unknown) => unknown[],
   wrapped = false,
 ) {
-  return tokenRequest<B>(name, (data, dispatch) => {
+  return tokenRequest<B, number>(name, (data, dispatch) => {
     const list = read(data);
     dispatch({ type, payload: wrapped ? { data: list } : list } satisfies Action);
+    return Array.isArray(data) ? data.length : list.length;
   });
 }
 
 /** A request whose answer is not kept. */
 export function reportRequest<B>(name: ContractName) {
-  return tokenRequest<B>(name, () => undefined);
+  return tokenRequest<B, true>(name, () => true);
 }
 
 function countToRemove(count: number, length: number): number {

@@ -29,9 +29,16 @@ export interface SendOptions {
 }
 
 /** The server's base: the configured one, else the page's own origin. */
+/** The page's own origin, read once: it cannot change while the page lives, and every picture asks. */
+let pageOrigin: string | undefined;
+
 export function apiBase(base: string = LOVRIX_API_BASE_LOCATION): string {
   if (base) return base;
-  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
+  if (pageOrigin === undefined) {
+    if (typeof window === 'undefined' || !window.location) return '';
+    pageOrigin = window.location.origin;
+  }
+  return pageOrigin;
 }
 
 /** Absolute address of a server path (fetch under Node does not resolve relative ones). */

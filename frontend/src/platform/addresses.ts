@@ -15,13 +15,29 @@ function parse(text: string, base?: string): URL | undefined {
   }
 }
 
+/**
+ * A result kept by its arguments: a list's cards check the same few addresses
+ * (the server's, each advertisement's) at every drawing, and each check parses.
+ */
+function remembered<T>(kept: Map<string, T>, key: string, make: () => T): T {
+  if (kept.has(key)) return kept.get(key) as T;
+  if (kept.size >= 1000) kept.clear();
+  const value = make();
+  kept.set(key, value);
+  return value;
+}
+
+const origins = new Map<string, string | undefined>();
+
 function originOf(address: string): string | undefined {
-  const url = parse(address);
-  return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url.origin : undefined;
+  return remembered(origins, address, () => {
+    const url = parse(address);
+    return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url.origin : undefined;
+  });
 }
 
 function pageOrigin(): string | undefined {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
+  return typeof window !== 'undefined' && window.location ? apiBase('') || undefined : undefined;
 }
 
 function openable(url: URL | undefined, base: string): url is URL {
@@ -37,11 +53,28 @@ function openable(url: URL | undefined, base: string): url is URL {
  * else nothing. A default without a host is the page's on the web build and
  * the server's on the phone builds, whose page origin is the shell's own.
  */
+const externalAddresses = new Map<string, string | undefined>();
+
 export function externalAddress(
   candidate: unknown,
   fallback?: string,
   base: string = apiBase(),
   phone: boolean = isPhoneBuild(),
+): string | undefined {
+  if (candidate !== undefined && candidate !== null && typeof candidate !== 'string') {
+    return checkedAddress(undefined, fallback, base, phone);
+  }
+  const key = [candidate ?? '', fallback ?? '', base, phone].join('\n');
+  return remembered(externalAddresses, key, () =>
+    checkedAddress(candidate ?? undefined, fallback, base, phone),
+  );
+}
+
+function checkedAddress(
+  candidate: string | undefined,
+  fallback: string | undefined,
+  base: string,
+  phone: boolean,
 ): string | undefined {
   if (typeof candidate === 'string' && candidate.trim() !== '') {
     const url = parse(candidate);
@@ -63,7 +96,7 @@ export function externalAddress(
 export function frameAddress(candidate: unknown, base: string = apiBase()): string | undefined {
   const address = externalAddress(candidate, undefined, base);
   if (address === undefined) return undefined;
-  return new URL(address).origin === pageOrigin() ? undefined : address;
+  return originOf(address) === pageOrigin() ? undefined : address;
 }
 
 /**

@@ -279,7 +279,8 @@ export class ChatLobby extends Component<Props> {
     // 3. the rows follow the ordered list from then on
     if (f.db_fetch_initial_state_flag === 1) {
       sortListNewestFirst(list);
-      f.page_profiles = [...list];
+      // through the window, so the focus follows its entry when newer ones join in front
+      paging.showDisplay([...list]);
     }
     // 4. to 7.
     paging.overflowCheck();

@@ -442,6 +442,20 @@ describe('direct form', () => {
     expect(img.getAttribute('src')).toBe(EMPTY_PHOTO);
   });
 
+  it('keeps no poster whose advertisement left the list while it downloaded, and keeps one after the list was left', async () => {
+    const { loader, draw, downloads } = direct(LOADER_SETTINGS.adPoster);
+    loader.start();
+    const [gone, left] = ['/media/ads/8/picture_1.png', '/media/ads/9/picture_1.png'];
+    draw(gone, 'ad-video-81');
+    draw(left, 'ad-video-91');
+    releasePictures([gone]);
+    loader.stop();
+    await downloads[0]!.answer(picture());
+    await downloads[1]!.answer(picture());
+    expect(imageHTTPBlobStore.has(gone)).toBe(false);
+    expect(imageHTTPBlobStore.has(left)).toBe(true);
+  });
+
   it('puts a video poster on the poster, with the empty video on failure', async () => {
     const { draw, downloads } = direct(LOADER_SETTINGS.adPoster);
     const video = document.createElement('video');

@@ -439,8 +439,25 @@ export class QueuedImageLoader extends LoaderCore {
  */
 export class DirectImageLoader extends LoaderCore {
   static readonly MAX_FAILURES = 2;
+  /** the started loaders of list entries (the feed's posters), whose downloads a release takes back */
+  static readonly running = new Set<DirectImageLoader>();
   private readonly failures = new Map<string, number>();
   private wanted: QueueItem[] = [];
+
+  /** For a list's pictures: from now until `stop()`, a released key's download is not kept. */
+  start(): void {
+    DirectImageLoader.running.add(this);
+  }
+
+  stop(): void {
+    DirectImageLoader.running.delete(this);
+  }
+
+  /** Takes back the downloads of keys whose entry left the list: their answers are not kept. */
+  forget(keys: ReadonlySet<string>): void {
+    this.abandon(keys);
+    this.wanted = this.wanted.filter((item) => !keys.has(item.url));
+  }
 
   SetCSSImageClass = (url: string, image_element: string): string | undefined => {
     const cached = this.fromStore(url, image_element);
@@ -473,8 +490,10 @@ export class DirectImageLoader extends LoaderCore {
       return;
     }
     void pending.then((outcome) => {
-      const wanted = this.settle(url) ?? [];
-      if (outcome === undefined) return;
+      const wanted = this.settle(url);
+      // the session that asked has ended, or its entry left the list while the
+      // download was on its way: nothing is kept
+      if (outcome === undefined || wanted === undefined) return;
       if (outcome.kind === 'success') {
         const handle = this.keep(url, outcome.blob);
         this.decode(url, wanted, handle);
@@ -513,4 +532,5 @@ export function releasePictures(keys: readonly string[]): void {
   for (const key of keys) dropImageHTTPBlob(key);
   const released = new Set(keys);
   for (const loader of QueuedImageLoader.running) loader.forget(released);
+  for (const loader of DirectImageLoader.running) loader.forget(released);
 }

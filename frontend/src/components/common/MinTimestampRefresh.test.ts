@@ -54,3 +54,77 @@ describe('MinTimestampRefresh', () => {
     expect(range).toHaveBeenCalledTimes(sends ? 1 : 0);
   });
 });
+
+describe('a refresh after a busy period', () => {
+  /** A server of `count` entries newer than the held one; each answer is the stretch asked for. */
+  function busy(count: number, answer = (size: number): number | null => size) {
+    const fields = {
+      ...initialRefreshFields(),
+      db_record_pagination: 50,
+      page_profiles_prev_queue_set_flag: false,
+    };
+    const held = [entry(1, '2030-01-01 08:00:00')];
+    const asked: [number, number, string][] = [];
+    const refresh = new MinTimestampRefresh({
+      fields,
+      list: () => held,
+      range: (body) => {
+        asked.push([body.record_from, body.record_to, body.min_timestamp]);
+        const size = Math.max(0, Math.min(count, body.record_to) - body.record_from + 1);
+        return Promise.resolve(answer(size));
+      },
+      requested: () => {},
+    });
+    return { refresh, asked };
+  }
+  const min = '2030-01-01 08:00:00';
+
+  it.each([
+    ['nothing new: one request', 0, [[1, 50, min]]],
+    ['fewer than a block: one request', 49, [[1, 50, min]]],
+    [
+      'exactly a block: one more, which is not full',
+      50,
+      [
+        [1, 50, min],
+        [50, 99, min],
+      ],
+    ],
+    [
+      '56 new',
+      56,
+      [
+        [1, 50, min],
+        [50, 99, min],
+      ],
+    ],
+    [
+      '120 new',
+      120,
+      [
+        [1, 50, min],
+        [50, 99, min],
+        [99, 148, min],
+      ],
+    ],
+  ])('asks on from the last record while answers are full: %s', async (_, count, expected) => {
+    const { refresh, asked } = busy(count);
+    refresh.start();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(asked).toEqual(expected);
+    refresh.stop();
+  });
+
+  it.each([
+    ['a refused answer', () => null],
+    ['the screen left meanwhile', (size: number) => size],
+  ])('asks on no more after %s', async (what, answer) => {
+    const { refresh, asked } = busy(500, answer);
+    refresh.start();
+    vi.advanceTimersByTime(30_000);
+    if (what.startsWith('the screen')) refresh.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([[1, 50, min]]);
+    refresh.stop();
+  });
+});

@@ -2,7 +2,11 @@
 // in order and the newest block after its newest entry is asked for, except
 // while entries are parked on the window's stack (bringing in newer ones then
 // would push the parked ones further away). The like lists and the chat lobby
-// share it; what a screen does after the request is its own.
+// share it; what a screen does after the request is its own. A full answer
+// may have more new entries behind it (a busy half minute): the refresh asks
+// on for the next records newer than the same time until an answer is not
+// full, so no new entry falls between the refresh and the next Load More,
+// which counts from the number held.
 import { sortListNewestFirst, type FriendElement } from '../../actions/lists';
 import type { LikeListRangeRequest } from '../../actions/friends';
 import { ANY_TIME } from './PageProfilesWindow';
@@ -37,19 +41,25 @@ export class MinTimestampRefresh {
     private readonly options: {
       fields: RefreshFields;
       list(): FriendElement[];
+      /** resolves with the number of entries the answer held, or null when none was taken */
       range(body: LikeListRangeRequest): unknown;
       /** after each request (the screen's refresh latch) */
       requested(): void;
     },
   ) {}
 
+  /** raised when the screen stops, so an answer after it asks for nothing more */
+  private run = 0;
+
   start(): void {
     const f = this.options.fields;
     if (f.db_function_interval_holder !== '') return;
+    this.run += 1;
     f.db_function_interval_holder = setInterval(this.tick, f.db_function_interval_call_increment);
   }
 
   stop(): void {
+    this.run += 1;
     const f = this.options.fields;
     if (f.db_function_interval_holder !== '') clearInterval(f.db_function_interval_holder);
     f.db_function_interval_holder = '';
@@ -70,7 +80,19 @@ export class MinTimestampRefresh {
   tick = (): void => {
     this.sortStep();
     if (this.options.fields.page_profiles_prev_queue_set_flag) return;
-    void this.options.range(this.request());
-    this.options.requested();
+    this.ask(this.request());
   };
+
+  /** One request of the refresh, and the next stretch after it when its answer was full. */
+  private ask(body: LikeListRangeRequest): void {
+    const run = this.run;
+    const answer = this.options.range(body);
+    this.options.requested();
+    void Promise.resolve(answer).then((size) => {
+      const full = body.record_to - body.record_from + 1;
+      if (run !== this.run || typeof size !== 'number' || size < full) return;
+      // from the last record received, as a Load More asks, so a like in between is not missed
+      this.ask({ ...body, record_from: body.record_to, record_to: body.record_to + full - 1 });
+    });
+  }
 }

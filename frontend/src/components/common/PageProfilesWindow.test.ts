@@ -132,6 +132,48 @@ describe('load more', () => {
     expect(renders.count).toBe(drawn + 1);
   });
 
+  it('refused where advertisements stand among the profiles: the focus names the last profile', () => {
+    const { window, fields, slice, answered } = screen();
+    answered(members(1, 30), 9_000);
+    fields.page_profiles = withAds(slice.list, ads(1, 7));
+    window.loadMoreFriends(1);
+    expect(fields.page_profiles[fields.profile_focus_id]?.friend_id).toBe(30);
+  });
+
+  type Press = (w: PageProfilesWindow<FriendElement>, i: number) => unknown;
+  it.each<[string, Press]>([
+    ['presses of the button', (w) => w.loadMoreFriends(0)],
+    [
+      'a touch over the newest block, then the button',
+      (w, i) => (i === 0 ? w.SetMouseLocation(49) : w.loadMoreFriends(0)),
+    ],
+  ])('sends one load at a time: %s before its answer ask nothing more', async (_, press) => {
+    let answer = () => {};
+    const companion = { loadMore: vi.fn(), loadPrevious() {}, moveOut: () => [] };
+    const { window, fields, slice, sent, clock, answered } = screen({
+      companion,
+      requests: {
+        range: (body) => {
+          sent.push(['range', body]);
+          return new Promise<void>((resolve) => (answer = resolve));
+        },
+        previous: () => Promise.resolve(true),
+      },
+    });
+    answered(members(1, 50));
+    fields.page_profiles = [...slice.list];
+    for (let i = 0; i < 4; i++) press(window, i);
+    expect(sent).toHaveLength(1);
+    expect(companion.loadMore).toHaveBeenCalledTimes(1);
+    expect([fields.db_fetch_attempt, fields.page_profiles_block_position]).toEqual([1, 1]);
+    answer();
+    await Promise.resolve();
+    answered([...slice.list, ...members(51, 50)]);
+    clock.now += 11_000;
+    window.loadMoreFriends(0);
+    expect(sent).toHaveLength(2);
+  });
+
   it('the button moves the focus to the last displayed entry; the list screens keep it', () => {
     const feed = screen();
     feed.answered(members(1, 60));
@@ -163,6 +205,62 @@ describe('scroll trigger', () => {
     answered(members(1, 100), 9_000);
     window.SetMouseLocation(80);
     expect([fields.profile_focus_id, fields.page_profiles_block_position]).toEqual([74, 1]);
+  });
+
+  it.each([
+    ['after two loads by the button', ['button', 'button']],
+    ['after one by the button and one by the pointer', ['button', 'pointer']],
+  ] as const)(
+    'counts every load, whoever asked: %s, with 50 parked, card 20 loads nothing',
+    async (_, loads) => {
+      const { window, fields, slice, sent, clock, render, answered } = screen();
+      answered(members(1, 50));
+      render();
+      let next = 51;
+      for (const by of loads) {
+        clock.now += 11_000;
+        if (by === 'button') window.loadMoreFriends(0);
+        else window.SetMouseLocation(slice.list.length - 25);
+        await Promise.resolve();
+        answered([...slice.list, ...members(next, 50)]);
+        next += 50;
+        render();
+        vi.advanceTimersByTime(500);
+        render();
+      }
+      expect([slice.list.length, fields.page_profiles_prev_queue.length]).toEqual([100, 50]);
+      sent.length = 0;
+      clock.now += 11_000;
+      window.SetMouseLocation(20);
+      expect(sent).toEqual([]);
+      expect(fields.profile_focus_id).toBe(20);
+      // the middle of the newest block held still loads
+      window.SetMouseLocation(75);
+      expect(sent).toHaveLength(1);
+    },
+  );
+
+  it('Load Previous takes the block it drops off the count, and a refused one puts it back', async () => {
+    const brings = { now: true };
+    const { window, fields, sent, clock, answered } = screen({}, () => brings.now);
+    answered(members(51, 100));
+    fields.page_profiles_prev_queue = ids(members(1, 50));
+    fields.page_profiles_block_position = 2;
+    brings.now = false;
+    window.LoadPreviousFriends();
+    await Promise.resolve();
+    expect(fields.page_profiles_block_position).toBe(2);
+    brings.now = true;
+    window.LoadPreviousFriends();
+    await Promise.resolve();
+    expect(fields.page_profiles_block_position).toBe(1);
+    // with the tail dropped, 50 parked ids came back: the newest held block's middle is at 75
+    answered([...members(1, 50), ...members(51, 50)]);
+    fields.page_profiles_prev_queue = [];
+    sent.length = 0;
+    clock.now += 11_000;
+    window.SetMouseLocation(75);
+    expect(sent).toHaveLength(1);
   });
 
   it('counts the parked entries: with 50 parked the second block fires at position 25', () => {
@@ -221,13 +319,64 @@ describe('move-out', () => {
     },
   );
 
-  it('shows no entry in that render when the focus was within the moved block', () => {
-    const { fields, render, answered } = screen();
+  it.each([
+    ['the feed queues the tail for its next load more', true, 'more', ids(members(101, 50))],
+    ['a list that asks by range drops it', false, 'range', { record_from: 100, record_to: 149 }],
+  ] as const)(
+    'never parks the entry the member is at: the tail beyond 100 leaves instead (%s)',
+    (_, keepPreviousTail, kind, next) => {
+      const { window, fields, slice, sent, clock, render, answered } = screen({
+        keepPreviousTail,
+        rangeFilter: keepPreviousTail ? 'exclusion' : 'min_timestamp',
+      });
+      answered(members(1, 150));
+      for (const e of slice.list)
+        imageHTTPBlobStore.set(e.friend__image_field_1!, `blob:${e.friend_id}`);
+      fields.page_profiles = [...slice.list];
+      fields.page_profiles_block_position = 2;
+      // the member went back up to card 31, or comes back to it
+      fields.profile_focus_id = 30;
+      render();
+      expect(fields.page_profiles_prev_queue).toEqual([]);
+      expect(ids(slice.list)).toEqual(ids(members(1, 100)));
+      expect(fields.page_profiles[fields.profile_focus_id]?.friend_id).toBe(31);
+      expect(fields.page_profiles).toHaveLength(100);
+      expect(imageHTTPBlobStore.has('/media/images/150/a.png')).toBe(false);
+      expect(imageHTTPBlobStore.has('/media/images/100/a.png')).toBe(true);
+      // the dropped block is asked for again, and its trigger comes back to the middle of the newest held
+      clock.now += 11_000;
+      window.SetMouseLocation(74);
+      expect(sent).toEqual([]);
+      window.SetMouseLocation(75);
+      const body = keepPreviousTail ? next : { ...next, min_timestamp: '1900-01-01' };
+      expect(sent).toEqual([[kind, body]]);
+    },
+  );
+
+  it('the refocus half a second after a move-out leaves the view to a wheel turned meanwhile', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.advanceTimersByTime(1000);
+    const { fields, slice, render, answered } = screen();
     answered(members(1, 150));
-    fields.profile_focus_id = 30;
+    fields.page_profiles = [...slice.list];
+    fields.profile_focus_id = 120;
+    fields.friends_loaded_time = slice.time;
+    // the member's card after the move-out, out of view once the member wheeled on
+    const card = document.createElement('div');
+    card.id = 'friend-col-container70';
+    card.tabIndex = -1;
+    card.getBoundingClientRect = () => ({ top: 5000, bottom: 5600, height: 600 }) as DOMRect;
+    card.scrollIntoView = vi.fn();
+    document.body.append(card);
     render();
-    expect(fields.profile_focus_id).toBe(-20);
-    expect(fields.page_profiles).toEqual([]);
+    vi.advanceTimersByTime(100);
+    window.dispatchEvent(new Event('wheel'));
+    vi.advanceTimersByTime(400);
+    // the refocus display, and its focus step half a second later
+    render();
+    vi.advanceTimersByTime(500);
+    expect(document.activeElement).toBe(card);
+    expect(card.scrollIntoView).not.toHaveBeenCalled();
   });
 
   it('lets the companion go first', () => {
@@ -582,12 +731,16 @@ it('never holds more than 100, never loses or repeats a profile, whatever the me
           [...fields.page_profiles_ld_more_friends_queue],
         ];
         const refused = step === 'fail-previous' && fields.page_profiles_prev_queue.length > 0;
+        // the entry the member is at (a pointer or Load More leaves it) is never parked
+        const at = () => fields.page_profiles[fields.profile_focus_id]?.friend_id;
         if (step === 'more') window.loadMoreFriends(0);
         else if (step === 'previous' || step === 'fail-previous') {
           failNext = step === 'fail-previous';
           window.LoadPreviousFriends();
         } else window.SetMouseLocation(step[1]);
+        const member = step === 'more' || Array.isArray(step) ? at() : undefined;
         await answer();
+        if (member !== undefined) expect(fields.page_profiles_prev_queue).not.toContain(member);
         if (refused) {
           // a refused Load Previous leaves everything as it was and ends its spinner
           expect([

@@ -85,8 +85,8 @@ export interface WindowRequests {
   range(body: FeedRangeRequest | LikeListRangeRequest): unknown;
   /** asks again for ids the window dropped from the tail (the feed's load-more queue) */
   loadMoreIds?(ids: Id[]): unknown;
-  /** asks back parked ids; resolves false when nothing came back */
-  previous(ids: Id[]): Promise<boolean>;
+  /** asks back parked ids; resolves null (or false) when no answer was taken */
+  previous(ids: Id[]): Promise<unknown>;
 }
 
 export interface WindowOptions<E> {
@@ -126,6 +126,28 @@ export interface WindowOptions<E> {
 
 type Timeout = ReturnType<typeof setTimeout>;
 
+/**
+ * Whether a load of a list is on its way. Presses and pointer moves that come
+ * before its answer (the answer may take seconds on a slow phone) would only
+ * ask for the same records again, each one counted: one goes out at a time.
+ */
+export class OneOnItsWay {
+  private out = 0;
+
+  get waiting(): boolean {
+    return this.out > 0;
+  }
+
+  /** Notes a request until its answer (or its failure) is in. */
+  track(request: unknown): void {
+    this.out += 1;
+    const settled = () => {
+      this.out -= 1;
+    };
+    Promise.resolve(request).then(settled, settled);
+  }
+}
+
 export class PageProfilesWindow<E = FriendElement> {
   /** one-shot timers (focus, spinner end, refocus); cleared when the screen is left */
   private readonly timeout_holders = new Set<Timeout>();
@@ -137,6 +159,10 @@ export class PageProfilesWindow<E = FriendElement> {
   private focus_by_position = false;
   /** where the focused entry stood on screen before this render moved entries in front of it */
   private pinned_top: number | null = null;
+  /** the load more on its way */
+  private readonly loading = new OneOnItsWay();
+  /** when the move-out whose refocus is due was made: the member may have scrolled on since */
+  private refocus_asked: number | null = null;
 
   constructor(private readonly options: WindowOptions<E>) {
     this.now = options.now ?? (() => Date.now());
@@ -282,11 +308,17 @@ export class PageProfilesWindow<E = FriendElement> {
     };
   }
 
-  /** Load more: 0 from the button, 1 from the scroll trigger. */
-  loadMoreFriends = (trigger: 0 | 1 = 0): void => {
+  /**
+   * Load more: 0 from the button, 1 from the scroll trigger. Returns whether a
+   * request went out; each one counts as a block towards the scroll trigger's
+   * next threshold, whoever asked for it.
+   */
+  loadMoreFriends = (trigger: 0 | 1 = 0): boolean => {
     const f = this.f;
     const { options } = this;
     if (trigger === 0 && options.buttonFocusesLast) f.profile_focus_id = f.page_profiles.length - 1;
+    // the last one's answer is still to come: its spinner shows, nothing more is asked
+    if (this.loading.waiting) return true;
     options.companion?.loadMore();
     const open =
       f.db_fetch_initial_state_flag === 1 &&
@@ -294,26 +326,40 @@ export class PageProfilesWindow<E = FriendElement> {
       this.quiet();
     f.show_animation_load_more_friends = true;
     if (!open) {
-      // refused: the spinner shows for 3 s and the focus goes to the last held profile
-      f.profile_focus_id = options.list().length - 1;
+      // refused: the spinner shows for 3 s and the focus goes to the last held profile,
+      // named by its place in the display (the feed's has advertisements among the profiles)
+      f.profile_focus_id = this.displayIndexOfLast();
       options.rerender();
       this.later(3000, () => {
         f.show_animation_load_more_friends = false;
         options.rerender();
       });
-      return;
+      return false;
     }
     const queue = f.page_profiles_ld_more_friends_queue;
     if (options.requests.loadMoreIds && queue.length > 0) {
       const ids = queue.splice(Math.max(0, queue.length - f.db_record_pagination)).reverse();
-      void options.requests.loadMoreIds(ids);
+      this.loading.track(options.requests.loadMoreIds(ids));
     } else {
       const body = this.nextRange();
       f.db_fetch_attempt += 1;
-      void options.requests.range(body);
+      this.loading.track(options.requests.range(body));
     }
+    f.page_profiles_block_position += 1;
     options.rerender();
+    return true;
   };
+
+  /** The display position of the list's last entry (its place in the list when the display does not hold it). */
+  private displayIndexOfLast(): number {
+    const list = this.options.list();
+    const last = list[list.length - 1];
+    if (last === undefined) return -1;
+    const key = this.key(last as unknown as E);
+    const shown = this.f.page_profiles;
+    for (let i = shown.length - 1; i >= 0; i--) if (this.key(shown[i] as E) === key) return i;
+    return list.length - 1;
+  }
 
   /** The scroll trigger, on every touch-move and mouse-over of the entry at `position`. */
   SetMouseLocation = (position: number): void => {
@@ -322,8 +368,8 @@ export class PageProfilesWindow<E = FriendElement> {
     f.profile_focus_id = position;
     const half = Math.floor(f.db_record_pagination / 2);
     const threshold = f.page_profiles_block_position * f.db_record_pagination + half;
-    if (f.page_profiles_prev_queue.length + position >= threshold) {
-      this.loadMoreFriends(1);
+    // a load counts its own block; a refused one still moves the threshold on
+    if (f.page_profiles_prev_queue.length + position >= threshold && !this.loadMoreFriends(1)) {
       f.page_profiles_block_position += 1;
     }
   };
@@ -362,8 +408,10 @@ export class PageProfilesWindow<E = FriendElement> {
     f.page_profiles = shown
       .filter((entry) => !leaving.has(entry))
       .slice(0, Math.max(0, f.profile_focus_id + 1));
+    const asked = focusClock();
     this.afterCommit(500, () => {
       f.profile_focus_flag = true;
+      this.refocus_asked = asked;
       this.options.rerender();
     });
   };
@@ -391,9 +439,12 @@ export class PageProfilesWindow<E = FriendElement> {
     }
     f.profile_focus_id = 0;
     this.focus_by_position = true;
+    const fewer = this.blocksOf(dropped.length);
+    f.page_profiles_block_position = Math.max(0, f.page_profiles_block_position - fewer);
     void options.requests.previous(ids).then((brought) => {
-      if (brought) return;
+      if (brought !== null && brought !== false) return;
       this.focus_by_position = false;
+      f.page_profiles_block_position += fewer;
       // Nothing came back: the block stays parked, to be asked for again, and the tail that
       // made room for it is held again, so a retry does not drop it a second time. The
       // spinner ends with this answer, which changes no load time.
@@ -419,15 +470,62 @@ export class PageProfilesWindow<E = FriendElement> {
 
   // ---- render steps -----------------------------------------------------
 
-  /** Render step: the parked flag, then the move-out when the list holds too many. */
+  /** Whole blocks in a number of entries, rounded: what a tail of that size takes off the held range. */
+  private blocksOf(entries: number): number {
+    return Math.round(entries / this.f.db_record_pagination);
+  }
+
+  /**
+   * Render step: the parked flag, then the move-out when the list holds too
+   * many. The entry the member is at is never parked: when it is among the
+   * oldest block (the member went back up, or returns to a card of it), the
+   * newest entries beyond the window's size leave from the tail instead, as
+   * Load Previous drops them, to be asked for again.
+   */
   overflowCheck = (): void => {
     const f = this.f;
     f.page_profiles_prev_queue_set_flag = f.page_profiles_prev_queue.length > 0;
-    if (this.options.list().length > f.page_profiles_max_capacity) {
-      this.SetPreviousPageProfilesQueue(this.options.companion?.moveOut() ?? []);
-      f.page_profiles_prev_queue_set_flag = true;
+    const over = this.options.list().length - f.page_profiles_max_capacity;
+    if (over <= 0) return;
+    if (this.focusedInOldestBlock()) {
+      this.dropTail(over);
+      return;
     }
+    this.SetPreviousPageProfilesQueue(this.options.companion?.moveOut() ?? []);
+    f.page_profiles_prev_queue_set_flag = true;
   };
+
+  /** Whether the focused entry of the display stands in front of the end of the block a move-out parks. */
+  private focusedInOldestBlock(): boolean {
+    const f = this.f;
+    const shown = f.page_profiles;
+    const focus = f.profile_focus_id;
+    if (shown[focus] === undefined) return false;
+    const list = this.options.list();
+    const last = list[Math.min(f.db_record_pagination, list.length) - 1];
+    if (last === undefined) return false;
+    const key = this.key(last as unknown as E);
+    for (let i = focus; i < shown.length; i++) {
+      if (this.key(shown[i] as E) === key) return true;
+    }
+    return false;
+  }
+
+  /** Takes `count` entries off the end of the list, as Load Previous makes room. */
+  private dropTail(count: number): void {
+    const f = this.f;
+    const dropped = new Set<unknown>();
+    for (const tail of removeLastListEntries(this.options.list(), count)) {
+      if (this.options.keepPreviousTail) f.page_profiles_ld_more_friends_queue.push(tail.friend_id);
+      this.release(tail);
+      dropped.add(tail);
+    }
+    f.page_profiles = f.page_profiles.filter((entry) => !dropped.has(entry));
+    f.page_profiles_block_position = Math.max(
+      0,
+      f.page_profiles_block_position - this.blocksOf(dropped.size),
+    );
+  }
 
   /**
    * Render step of a screen whose display places other entries among the
@@ -462,6 +560,8 @@ export class PageProfilesWindow<E = FriendElement> {
   focusStep = (): void => {
     const f = this.f;
     const loaded = this.options.loadedTime();
+    const refocus = this.refocus_asked;
+    this.refocus_asked = null;
     if (!((loaded !== this.copy || f.profile_focus_flag) && !f.fetch_friends_flag)) return;
     const list = this.options.list();
     if (list.length < f.profile_focus_id + 1) f.profile_focus_id -= 1;
@@ -471,7 +571,8 @@ export class PageProfilesWindow<E = FriendElement> {
         delay = f.profile_focus_id * f.page_cache_focus_delay_multiplier;
         f.page_cache_return_flag = false;
       }
-      const asked = focusClock();
+      // the refocus after a move-out counts from the move-out: a wheel turned since wins
+      const asked = refocus ?? focusClock();
       this.afterCommit(delay, () => {
         const element = this.focusedElement();
         if (element) focusInView(element, asked);

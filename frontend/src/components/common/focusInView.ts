@@ -6,7 +6,8 @@
 // is on screen, and stays where it was put while the cards around it settle.
 // An entry that mostly shows already (the first card of a list just entered)
 // leaves the view alone, and so does a focus step asked for before the member
-// last moved the page (a finger, a wheel, or the glide after the finger): the
+// last moved the page (a finger, a wheel, a scrolling key, or the glide after
+// them): the
 // entry then only takes the focus. The hold lets go when the member scrolls or
 // touches the page, when the page scrolls while the entry keeps its place in it
 // (a scroll bar, a key, a script), or when it has been still for a while.
@@ -27,11 +28,32 @@ let memberMovedAt = -Infinity;
 /** The time on the clock that `focusInView`'s `askedAt` is read against. */
 export const focusClock = (): number => performance.now();
 
+/** Keys that scroll the page when no control has them. */
+const SCROLL_KEYS = new Set(['PageUp', 'PageDown', 'Home', 'End', 'ArrowUp', 'ArrowDown', ' ']);
+
+/** Whether a key press scrolls the page: a scrolling key, not typed into a control or pressing a button. */
+export function keyScrolls(event: KeyboardEvent): boolean {
+  if (!SCROLL_KEYS.has(event.key) || event.altKey || event.ctrlKey || event.metaKey) return false;
+  const target = event.target;
+  if (!(target instanceof Element)) return true;
+  if (target.closest('input, textarea, select, [contenteditable]:not([contenteditable="false"])'))
+    return false;
+  // space presses a focused button rather than scrolling
+  return !(event.key === ' ' && target.closest('button, [role="button"], a[href]'));
+}
+
 if (typeof window !== 'undefined') {
   const moved = () => (memberMovedAt = focusClock());
   for (const type of ['wheel', 'touchmove', 'touchend'] as const) {
     window.addEventListener(type, moved, { capture: true, passive: true });
   }
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (keyScrolls(event)) moved();
+    },
+    { capture: true, passive: true },
+  );
   window.addEventListener(
     'scroll',
     (event) => {

@@ -253,6 +253,7 @@ export class Friends extends Component<Props> {
       this.ads.loadFirst();
     }
     this.imageLoader.start();
+    this.posterLoader.start();
     this.ads.startImpressions();
     // then what the first display's render steps asked for
     this.pagedWindow.committed();
@@ -274,6 +275,8 @@ export class Friends extends Component<Props> {
       () => {
         this.imageLoader.stop();
         this.stopWait();
+        this.stopPosters();
+        this.posterLoader.stop();
         this.ads.stopImpressions();
       },
     );
@@ -358,6 +361,32 @@ export class Friends extends Component<Props> {
     this.forceUpdate();
   };
 
+  /** the frame and the timer after it that start the posters' downloads */
+  private posters_frame = 0;
+  private posters_timer: ReturnType<typeof setTimeout> | '' = '';
+
+  /**
+   * A video card has drawn: its poster's download starts once the display is
+   * painted, so a block's first paint does not wait for the requests.
+   */
+  postersDrawn = () => {
+    if (this.posters_frame !== 0 || this.posters_timer !== '') return;
+    this.posters_frame = requestAnimationFrame(() => {
+      this.posters_frame = 0;
+      this.posters_timer = setTimeout(() => {
+        this.posters_timer = '';
+        this.posterLoader.committed();
+      });
+    });
+  };
+
+  private stopPosters() {
+    cancelAnimationFrame(this.posters_frame);
+    this.posters_frame = 0;
+    if (this.posters_timer !== '') clearTimeout(this.posters_timer);
+    this.posters_timer = '';
+  }
+
   /** The video poster's classes when it is cached; otherwise its download starts. */
   SetAdThumbnail = (path: string, image_element: string): string | undefined =>
     this.posterLoader.SetCSSImageClass(path, image_element);
@@ -420,7 +449,7 @@ export class Friends extends Component<Props> {
             load={this.imageLoader.SetImageHTTPQueue}
             imageStore={this.fields.image_http_blob_store}
             thumbnail={this.SetAdThumbnail}
-            thumbnailDrawn={this.posterLoader.committed}
+            thumbnailDrawn={this.postersDrawn}
             onMenu={this.AdOpenReportMenu}
             onClick={this.ads.AdSendClick}
             menuLabel={this.text(376, 'Ad Options')}

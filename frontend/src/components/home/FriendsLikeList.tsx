@@ -282,7 +282,8 @@ export class FriendsLikeList extends Component<Props> {
       },
       rangeFilter: 'min_timestamp',
       keepPreviousTail: false,
-      buttonFocusesLast: false,
+      // the member pressed Load More at the end of the list: that is where the answer leaves them
+      buttonFocusesLast: true,
       reloadOnReturnWhen: 'nothing-parked',
       restoreWhen: 'page-flag',
       refreshLatch: 'unless-restored',
@@ -514,7 +515,8 @@ export class FriendsLikeList extends Component<Props> {
       const list = this.list();
       f.profiles = list;
       sortListNewestFirst(list);
-      f.page_profiles = [...list];
+      // through the window, so the focus follows its entry when newer ones join in front
+      paging.showDisplay([...list]);
     }
     // 5. to 8.
     paging.overflowCheck();

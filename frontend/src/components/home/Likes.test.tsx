@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FriendElement } from '../../actions/lists';
+import type { FriendElement, Id } from '../../actions/lists';
 import * as types from '../../actions/types';
 import type { AppStore } from '../../store';
 import { contractHandler, received, type Reply } from '../../test/contract-handlers';
@@ -36,7 +36,7 @@ function answering() {
 }
 
 function renderLikes(store: AppStore) {
-  renderScreenAt(store, '/likes', <Likes />);
+  return renderScreenAt(store, '/likes', <Likes />);
 }
 
 const requests = (name: string) => received.filter((r) => r.name === name);
@@ -220,4 +220,127 @@ describe('like-list markup', () => {
       await more;
     });
   });
+});
+
+describe("a like list keeps the member's place and every entry", () => {
+  // these lists draw a hundred cards and more: slow on a busy machine
+  const LONG = { timeout: 20_000 };
+  /** A like of the demo member, `i` seconds into the day: a higher `i` is newer. */
+  const liker = (i: number) =>
+    member(
+      i,
+      new Date(Date.UTC(2026, 0, 1, 10, 0, i)).toISOString().replace('T', ' ').slice(0, 19),
+    );
+
+  /** The stand-in's Liked You: records `record_from` to `record_to` newer than `min_timestamp`, newest first. */
+  function likedYouServer(entries: FriendElement[]) {
+    server.use(
+      contractHandler('retrieveFriendsLikedYou', (request) => {
+        const { record_from, record_to, min_timestamp } = request.json as typeof FIRST;
+        const newer = entries
+          .filter((e) => String(e.created_at) > min_timestamp)
+          .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
+        return { body: newer.slice(record_from - 1, record_to) };
+      }),
+    );
+  }
+
+  function openLikedYou(store: AppStore) {
+    store.dispatch({ type: types.PAGE_JUMP_TO, payload: { page: 'FRIENDSLIKEDYOU' } });
+    return renderLikes(store);
+  }
+
+  const cards = () => document.querySelectorAll('[id^="friend-col-container"]');
+  const focusedName = () => {
+    const column = document.activeElement?.closest('[id^="friend-col-container"]');
+    return column ? within(column.parentElement!).queryByText(/^Member \d+$/)?.textContent : null;
+  };
+
+  /** The list's 10 s quiet time after an answer passes at once. */
+  function laterClock() {
+    const real = Date.now.bind(Date);
+    const clock = { ahead: 0 };
+    vi.spyOn(Date, 'now').mockImplementation(() => real() + clock.ahead);
+    return clock;
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('the way back from Block User lands on the pressed member while newer likes joined in front', async () => {
+    const entries = Array.from({ length: 50 }, (_, i) => liker(i + 1));
+    likedYouServer(entries);
+    const store = signedInStore();
+    openLikedYou(store);
+    await vi.waitFor(() => expect(cards()).toHaveLength(50), LONG);
+    // card 20 of a newest-first list of members 50 to 1
+    fireEvent.click(card(20).getByRole('button', { name: 'Block User' }));
+    expect(screen.getByTestId('elsewhere')).toHaveTextContent('/blockuser');
+    entries.push(...Array.from({ length: 5 }, (_, i) => liker(100 + i)));
+    openLikedYou(store);
+    await vi.waitFor(() => expect(cards()).toHaveLength(55), LONG);
+    await vi.waitFor(() => expect(focusedName()).toBe('Member 30'), LONG);
+    expect(document.activeElement?.id).toBe('friend-col-container25');
+  }, 60_000);
+
+  it('Load More leaves the member at the card they pressed it under, through a move-out', async () => {
+    likedYouServer(Array.from({ length: 160 }, (_, i) => liker(i + 1)));
+    const clock = laterClock();
+    openLikedYou(signedInStore());
+    await vi.waitFor(() => expect(cards()).toHaveLength(50), LONG);
+    const more = () => screen.getByRole('button', { name: /^Load More People/ });
+    // the member reached the end without a pointer over the cards (keys, a scroll bar)
+    clock.ahead += 11_000;
+    fireEvent.click(more());
+    await vi.waitFor(() => expect(cards()).toHaveLength(99), LONG);
+    await vi.waitFor(() => expect(focusedName()).toBe('Member 111'), LONG);
+    clock.ahead += 11_000;
+    fireEvent.click(more());
+    // the oldest block is parked, the member's card stays focused
+    await vi.waitFor(
+      () =>
+        expect(screen.getByRole('button', { name: 'Load Previous People' })).toBeInTheDocument(),
+      LONG,
+    );
+    await vi.waitFor(() => expect(focusedName()).toBe('Member 62'), LONG);
+  }, 60_000);
+
+  it.each([
+    ['56 new likes in one period', 56],
+    ['more than two blocks', 120],
+  ])(
+    'a busy refresh loses no new like and shows none twice: %s',
+    async (_, fresh) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const entries = Array.from({ length: 50 }, (_, i) => liker(i + 1));
+      likedYouServer(entries);
+      const clock = laterClock();
+      const store = signedInStore();
+      const view = openLikedYou(store);
+      await vi.waitFor(() => expect(cards()).toHaveLength(50), LONG);
+      entries.push(...Array.from({ length: fresh }, (_, i) => liker(1000 + i)));
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      const sent = () => requests('retrieveFriendsLikedYou').length;
+      await vi.waitFor(() => expect(sent()).toBe(1 + Math.ceil((fresh + 1) / 50)), LONG);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      // Load More until the list's end, then every like is held or parked, once
+      for (let i = 0; i < 4; i++) {
+        clock.ahead += 11_000;
+        const asked = sent();
+        fireEvent.click(screen.getByRole('button', { name: /^Load More People/ }));
+        await vi.waitFor(() => expect(sent()).toBe(asked + 1), LONG);
+        await act(() => vi.advanceTimersByTimeAsync(0));
+      }
+      // leaving saves the window with its parked ids
+      view.unmount();
+      const state = store.getState();
+      const held = state.friends.friendsLikedYou.map((e) => e.friend_id);
+      const page = state.pagecache.friendsLikedYouPage as { page_profiles_prev_queue: Id[] };
+      const shown = [...held, ...page.page_profiles_prev_queue];
+      expect(new Set(shown).size).toBe(shown.length);
+      expect([...shown].sort((a, b) => Number(a) - Number(b))).toEqual(
+        entries.map((e) => e.friend_id).sort((a, b) => Number(a) - Number(b)),
+      );
+    },
+    60_000,
+  );
 });

@@ -13,7 +13,7 @@ import {
 import { openExternal } from '../../platform/addresses';
 import { addressPresses } from '../common/pressGuard';
 import { pictureKeys, releasePictures } from '../common/ImageHTTPLoader';
-import type { WindowCompanion } from '../common/PageProfilesWindow';
+import { OneOnItsWay, type WindowCompanion } from '../common/PageProfilesWindow';
 
 /** The advertisement fields of the feed, with their values when a feed is constructed. */
 export function initialAdFields() {
@@ -112,9 +112,13 @@ export class FeedAds implements WindowCompanion {
     void this.options.getAds({ record_from: 1, record_to: f.ads_record_pagination, exclusion: [] });
   }
 
+  /** the ads' load more on its way */
+  private readonly loading = new OneOnItsWay();
+
   /** `loadMoreAds`: with every request for more profiles, refused ones included. */
   loadMore = (): void => {
     const f = this.f;
+    if (this.loading.waiting) return;
     const open =
       f.db_fetch_initial_state_flag === 1 &&
       f.db_fetch_attempt < f.db_fetch_attempt_max &&
@@ -123,7 +127,7 @@ export class FeedAds implements WindowCompanion {
     const queue = f.ld_more_ads_queue;
     if (queue.length > 0) {
       const ids = queue.splice(Math.max(0, queue.length - f.ads_record_pagination)).reverse();
-      void this.options.getLoadMoreAds({ load_more_ads: ids });
+      this.loading.track(this.options.getLoadMoreAds({ load_more_ads: ids }));
       return;
     }
     const ads = this.options.ads();
@@ -131,11 +135,13 @@ export class FeedAds implements WindowCompanion {
     f.ads_record_from = n === 0 ? 1 : n;
     f.ads_record_to = n === 0 ? f.ads_record_pagination : n + f.ads_record_pagination - 1;
     f.db_fetch_attempt += 1;
-    void this.options.getAds({
-      record_from: f.ads_record_from,
-      record_to: f.ads_record_to,
-      exclusion: [...f.ads_prev_queue, ...ads.map((ad) => ad.ad_id)],
-    });
+    this.loading.track(
+      this.options.getAds({
+        record_from: f.ads_record_from,
+        record_to: f.ads_record_to,
+        exclusion: [...f.ads_prev_queue, ...ads.map((ad) => ad.ad_id)],
+      }),
+    );
   };
 
   /** `SetPreviousAdsQueue`: up to ten held ads move out ahead of the profiles. */
