@@ -5,7 +5,14 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect, signInAsDemo, reachRegistrationEnd, type LoggedRequest } from './fixtures';
+import {
+  test,
+  expect,
+  holdAnswers,
+  signInAsDemo,
+  reachRegistrationEnd,
+  type LoggedRequest,
+} from './fixtures';
 import { PROFILE_CARDS, shownProfileIds } from './feed-helpers';
 
 test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ['geolocation'] });
@@ -62,11 +69,14 @@ test.describe('like and remove', { tag: '@web' }, () => {
       .locator('[id="friend-parent-container"]')
       .first()
       .getByRole('button', { name: 'Like', exact: true });
-    // the second tap comes as soon as the next card is under the finger
+    // the second tap comes as soon as the next card is under the finger, while the
+    // first like's answer is still on its way (held, however slow the machine)
+    const held = await holdAnswers(page, LIKES, 'POST');
     await like.click();
     await expect(cards).toHaveCount(before.length - 1);
     await like.click();
     await expect.poll(async () => sentTo(await serverLog(), LIKES).length).toBe(1);
+    await held.release();
     await page.waitForTimeout(HELD_MS);
     expect(sentTo(await serverLog(), LIKES).map((r) => r.body)).toEqual([{ friend: before[0] }]);
     expect(await shownProfileIds(page)).toEqual(before.slice(1));

@@ -75,8 +75,10 @@ test.describe('on a phone-sized screen', () => {
       test.setTimeout(180_000);
       const pictures = watchPictures(page);
       await openFeed(page);
+      // the cards may show before their downloads start (a busy machine): what is drawn
+      // ends up downloaded, however long that takes, and nothing more is on its way
+      await expect.poll(() => stillLoading(page), { timeout: 60_000 }).toEqual([]);
       await expect.poll(() => pictures.settled(), { timeout: 60_000 }).toBe(true);
-      expect(await stillLoading(page)).toEqual([]);
 
       // the member scrolls down to the button: the new cards draw in view
       await page.clock.fastForward(11_000);
@@ -86,9 +88,10 @@ test.describe('on a phone-sized screen', () => {
       await loadMore(page).click();
       await expect(page.locator(PROFILES)).toHaveCount(99, { timeout: 30_000 });
       await expect(page.locator('.paged-entry-slot')).toHaveCount(0, { timeout: 60_000 });
+      // nothing of what was drawn waits any more, and no download is left on its way
+      await expect.poll(() => stillLoading(page), { timeout: 120_000 }).toEqual([]);
       await expect.poll(() => pictures.settled(), { timeout: 120_000 }).toBe(true);
-      // a few seconds after the downloads ended, nothing of what was drawn waits any more
-      await expect.poll(() => stillLoading(page), { timeout: 5_000 }).toEqual([]);
+      expect(await stillLoading(page)).toEqual([]);
       expect(pictures.repeated()).toEqual([]);
     },
   );
