@@ -4,7 +4,7 @@
 // room was left before its answer, the composer's draft at a sign-out, and
 // the partner's card.
 import type { Page, Route } from '@playwright/test';
-import { DEMO, expect, pressLogin, signInAsDemo, test, type Fault } from './fixtures';
+import { DEMO, expect, holdClock, pressLogin, signInAsDemo, test, type Fault } from './fixtures';
 
 async function openLobby(page: Page) {
   await page.goto('/');
@@ -387,8 +387,10 @@ test('a refused message typed before the room has its list stays not sent beside
   const older = (await page.locator('.chat-message-self').first().textContent()) ?? '';
   expect(older).not.toBe('');
   await toLobby(page);
+  // the room's first fetch waits for its timer: the member types before it (the
+  // clock stands still until the test moves it, however slow the machine)
+  await holdClock(page);
   await page.locator('.chat-lobby-row').first().click();
-  // the room's first fetch waits for its timer: the member types before it
   await scriptFault({ path: '/api/chat/send_message/', status: 500, times: 1 });
   const refused = page.waitForResponse('**/api/chat/send_message/');
   await send(page, older);

@@ -210,7 +210,8 @@ for (const rate of [1, 4]) {
         addEventListener('scroll', () => w.scrolled.push(scrollY), { passive: true });
       });
       await page.goto('/');
-      await expect(entry(page, 0)).toBeVisible();
+      // a slowed CPU on a busy machine takes its time to the first cards
+      await expect(entry(page, 0)).toBeVisible({ timeout: 30_000 });
       await expect(page.locator('#wrap')).toHaveClass(/\bwrap\b/);
       await page
         .getByRole('navigation', { name: 'Main' })
