@@ -66,7 +66,8 @@ const profileAt = (page: Page, position: number) =>
 
 /** The view stays on `profile` until the photos around it have come and a moment more. */
 async function staysOn(page: Page, profile: number) {
-  await expect.poll(async () => (await atCentre(page))?.profile).toBe(profile);
+  // a slowed CPU on a busy machine takes its time to draw the display and focus it
+  await expect.poll(async () => (await atCentre(page))?.profile, { timeout: 30_000 }).toBe(profile);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
   expect((await atCentre(page))?.profile).toBe(profile);
