@@ -120,7 +120,6 @@ export class ChatLobby extends Component<Props> {
       },
       rangeFilter: 'min_timestamp',
       keepPreviousTail: false,
-      buttonFocusesLast: false,
       reloadOnReturnWhen: 'nothing-parked',
       restoreWhen: 'list-init-and-page',
       refreshLatch: 'always',

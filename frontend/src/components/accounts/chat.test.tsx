@@ -235,6 +235,49 @@ describe('chat lobby', () => {
     expect(names()).toEqual(['getChatLobbyFriends']);
     expect(store.getState().pagecache.chatLobbyPage).not.toBeNull();
   });
+
+  it('Load More leaves the member at the row they pressed it under', async () => {
+    // 160 matches, one second apart; the stand-in's range of the newest first
+    const matches = Array.from({ length: 160 }, (_, i) =>
+      partner({
+        friend_id: i + 1,
+        friend__name: `Match ${i + 1}`,
+        created_at: `2030-01-01 08:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+      }),
+    );
+    server.use(
+      contractHandler('getChatLobbyFriends', (request) => {
+        const { record_from, record_to, min_timestamp } = request.json as {
+          record_from: number;
+          record_to: number;
+          min_timestamp: string;
+        };
+        const newer = matches
+          .filter((m) => m.created_at > min_timestamp)
+          .sort((a, b) => b.created_at.localeCompare(a.created_at));
+        return { body: newer.slice(record_from - 1, record_to) };
+      }),
+    );
+    // the list's 10 s quiet time after an answer passes at once
+    const real = Date.now.bind(Date);
+    const clock = { ahead: 0 };
+    const now = vi.spyOn(Date, 'now').mockImplementation(() => real() + clock.ahead);
+    try {
+      mount('/chatlobby', <ChatLobby />);
+      const rows = () => document.querySelectorAll('.chat-lobby-row');
+      const focusedName = () =>
+        document.activeElement?.closest('.chat-lobby-row')?.querySelector('.chat-lobby-name')
+          ?.textContent;
+      await vi.waitFor(() => expect(rows()).toHaveLength(50));
+      // the member reached the end without a pointer over the rows (keys, a scroll bar)
+      clock.ahead += 11_000;
+      fireEvent.click(screen.getByRole('button', { name: /^Load More People/ }));
+      await vi.waitFor(() => expect(rows()).toHaveLength(99));
+      await vi.waitFor(() => expect(focusedName()).toBe('Match 111'));
+    } finally {
+      now.mockRestore();
+    }
+  });
 });
 
 describe('chat partner preview', () => {

@@ -53,8 +53,9 @@ function done(draw: Draw): void {
   if (drawing.delete(draw)) drawNext();
 }
 
-function ListEntryBody<E>({ entry, index, draw, joins = false }: ListEntryProps<E>) {
-  const [drawn, setDrawn] = useState(!joins);
+/** An entry that joined a list on screen: an empty slot until its turn comes. */
+function JoiningEntry<E>({ entry, index, draw }: ListEntryProps<E>) {
+  const [drawn, setDrawn] = useState(false);
   const turn = useRef<Draw | null>(null);
   useEffect(() => {
     if (drawn || turn.current) return;
@@ -73,6 +74,13 @@ function ListEntryBody<E>({ entry, index, draw, joins = false }: ListEntryProps<
     [],
   );
   return drawn ? draw(entry, index) : <div className="paged-entry paged-entry-slot" />;
+}
+
+// Whether an entry joins is settled when it first appears. One that draws at
+// once (a visit's first block of 50) takes no slot and runs no effects.
+function ListEntryBody<E>(props: ListEntryProps<E>) {
+  const [joined] = useState(props.joins === true);
+  return joined ? <JoiningEntry {...props} /> : props.draw(props.entry, props.index);
 }
 
 const same = <E,>(a: ListEntryProps<E>, b: ListEntryProps<E>) =>

@@ -48,7 +48,6 @@ function screen(
     },
     rangeFilter: 'exclusion',
     keepPreviousTail: true,
-    buttonFocusesLast: true,
     reloadOnReturnWhen: 'no-first-answer',
     restoreWhen: 'page-flag',
     refreshLatch: 'unless-restored',
@@ -174,17 +173,16 @@ describe('load more', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('the button moves the focus to the last displayed entry; the list screens keep it', () => {
-    const feed = screen();
-    feed.answered(members(1, 60));
-    feed.fields.page_profiles = [...feed.slice.list, ...members(500, 12)];
-    feed.window.loadMoreFriends(0);
-    expect(feed.fields.profile_focus_id).toBe(71);
-    const likes = screen({ buttonFocusesLast: false, rangeFilter: 'min_timestamp' });
-    likes.answered(members(1, 60));
-    likes.fields.profile_focus_id = 7;
-    likes.window.loadMoreFriends(0);
-    expect(likes.fields.profile_focus_id).toBe(7);
+  it.each([
+    ['the feed', {}],
+    ['a like list or the lobby', { rangeFilter: 'min_timestamp' as const }],
+  ])('the button moves the focus to the last displayed entry: %s', (_, options) => {
+    const list = screen(options);
+    list.answered(members(1, 60));
+    list.fields.page_profiles = [...list.slice.list, ...members(500, 12)];
+    list.fields.profile_focus_id = 7;
+    list.window.loadMoreFriends(0);
+    expect(list.fields.profile_focus_id).toBe(71);
   });
 });
 

@@ -104,8 +104,6 @@ export interface WindowOptions<E> {
   rangeFilter: 'exclusion' | 'min_timestamp';
   /** ids of the tail that Load Previous removes go to the load-more queue, else they are dropped */
   keepPreviousTail: boolean;
-  /** the Load More button first moves the focus to the last displayed entry */
-  buttonFocusesLast: boolean;
   /** a return reloads records 1 to 50 when no first answer had come, or when nothing was parked */
   reloadOnReturnWhen: 'no-first-answer' | 'nothing-parked';
   /** a return needs the page flag, or also the list's own Init flag (the lobby) */
@@ -316,7 +314,8 @@ export class PageProfilesWindow<E = FriendElement> {
   loadMoreFriends = (trigger: 0 | 1 = 0): boolean => {
     const f = this.f;
     const { options } = this;
-    if (trigger === 0 && options.buttonFocusesLast) f.profile_focus_id = f.page_profiles.length - 1;
+    // the button sits under the last entry: that is where the member is
+    if (trigger === 0) f.profile_focus_id = f.page_profiles.length - 1;
     // the last one's answer is still to come: its spinner shows, nothing more is asked
     if (this.loading.waiting) return true;
     options.companion?.loadMore();

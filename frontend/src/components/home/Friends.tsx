@@ -218,7 +218,6 @@ export class Friends extends Component<Props> {
       },
       rangeFilter: 'exclusion',
       keepPreviousTail: true,
-      buttonFocusesLast: true,
       reloadOnReturnWhen: 'no-first-answer',
       restoreWhen: 'page-flag',
       refreshLatch: 'unless-restored',

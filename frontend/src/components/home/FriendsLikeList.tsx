@@ -283,7 +283,6 @@ export class FriendsLikeList extends Component<Props> {
       rangeFilter: 'min_timestamp',
       keepPreviousTail: false,
       // the member pressed Load More at the end of the list: that is where the answer leaves them
-      buttonFocusesLast: true,
       reloadOnReturnWhen: 'nothing-parked',
       restoreWhen: 'page-flag',
       refreshLatch: 'unless-restored',
