@@ -73,6 +73,18 @@ async function staysOn(page: Page, profile: number) {
   expect((await atCentre(page))?.profile).toBe(profile);
 }
 
+/** The ids of the card pictures on screen still showing the loading picture. */
+const loadingInView = (page: Page) =>
+  page.$$eval('.paged-entry [data-image-key]', (nodes) =>
+    nodes
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        const shown = node.getAttribute(node instanceof HTMLVideoElement ? 'poster' : 'src');
+        return box.bottom > 0 && box.top < innerHeight && (shown ?? '').endsWith('loading.gif');
+      })
+      .map((node) => node.id),
+  );
+
 /**
  * The card of `profile` (its photos, text or buttons) comes on screen, and its column keeps the
  * focus once the photos around it have come.
@@ -82,8 +94,9 @@ async function backOn(page: Page, profile: number, position: number) {
     has: page.locator(`#friend-carousel-indicator-${profile}1`),
   });
   await expect(card).toBeInViewport();
+  // every answer is in and every picture on screen drawn: no display is left to move the focus
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
+  await expect.poll(() => loadingInView(page), { timeout: 30_000 }).toEqual([]);
   await expect(entry(page, position)).toBeFocused();
 }
 

@@ -412,6 +412,23 @@ export async function advanceClock(page: Page, ms: number, stepMs = 5_000): Prom
   }
 }
 
+/**
+ * Lets the page take what it was just handed (answers, shell callbacks): `turns`
+ * turns of its event loop, through a message channel, which no page clock holds.
+ */
+export async function pageTurns(page: Page, turns = 2): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}
+
 /** Stops the page clock about where it is (a hold lands a moment ahead, never behind). */
 export async function holdClock(page: Page): Promise<void> {
   for (;;) {

@@ -7,6 +7,7 @@ import type { Page, Request, Route } from '@playwright/test';
 import {
   test,
   expect,
+  pageTurns,
   signInAsDemo,
   registerMember,
   pressLogin,
@@ -94,18 +95,8 @@ async function holdAnswers(
     release: async () => {
       open();
       await Promise.all(delivered);
-      // the page reads the answer in its next tasks: two turns of its event loop
-      // (a message channel's, which no page clock holds)
-      for (const _turn of [1, 2]) {
-        await page.evaluate(
-          () =>
-            new Promise<void>((resolve) => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve();
-              channel.port2.postMessage(null);
-            }),
-        );
-      }
+      // the page reads the answers in its next tasks
+      await pageTurns(page);
     },
     firstBody: () => bodies[0] ?? Promise.resolve(null),
   };

@@ -8,6 +8,8 @@ import {
   signInAsDemo,
   registerMember,
   pressLogin,
+  pageTurns,
+  watchApiRequests,
   DEMO,
   type Account,
   type LoggedRequest,
@@ -177,6 +179,7 @@ test.describe('phone build: the shell answers after the member moved on', { tag:
           const token = await page.evaluate(() => localStorage.getItem('token'));
           expect(token).not.toBeNull();
 
+          const requests = watchApiRequests(page);
           await release(page);
           const authorization = `Token ${token}`;
           const seen = async () => {
@@ -198,8 +201,11 @@ test.describe('phone build: the shell answers after the member moved on', { tag:
             : { geolocations: [], pushTokens: [], refused: [], trackingPrompts: 0 };
           // the new sign-in's answers arrive, however long the page takes ...
           await expect.poll(seen, { timeout: 15_000 }).toEqual(expected);
-          // ... and the old one's never follow
-          await page.waitForTimeout(SETTLE_MS);
+          // ... and the old one's never follow: once the page has taken every released
+          // answer and each request it sent for them has its answer, nothing more comes
+          await pageTurns(page);
+          await requests.settled();
+          requests.stop();
           expect(await seen()).toEqual(expected);
         });
       }
