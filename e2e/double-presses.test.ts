@@ -71,7 +71,7 @@ test.describe('like and remove', { tag: '@web' }, () => {
       .getByRole('button', { name: 'Like', exact: true });
     // the second tap comes as soon as the next card is under the finger, while the
     // first like's answer is still on its way (held, however slow the machine)
-    const held = await holdAnswers(page, LIKES, 'POST');
+    const held = await holdAnswers(page, LIKES, { method: 'POST' });
     await like.click();
     await expect(cards).toHaveCount(before.length - 1);
     await like.click();

@@ -470,34 +470,72 @@ export function watchApiRequests(page: Page): {
   };
 }
 
+export interface Held {
+  /** answers held so far */
+  count: () => number;
+  /** delivers every held answer (and lets later ones through); resolves once they reached the page */
+  release: () => Promise<void>;
+  /** the body of the first held answer */
+  firstBody: () => Promise<unknown>;
+}
+
 /**
- * Holds the answers to the next `times` requests of `method` to `path`: the
- * stand-in answers at once (and stores what they carry, in the order sent),
- * the page gets the answers only once released.
+ * Holds the next `times` answers of `path` (of `method`, when given): the
+ * stand-in answers at once (and stores what they carry, in the order sent), the
+ * page gets the answer (or, with `lose`, a dropped connection) only at release.
  */
-export async function holdAnswers(page: Page, path: string, method: string, times = 1) {
-  let release = () => {};
-  const released = new Promise<void>((done) => (release = done));
+export async function holdAnswers(
+  page: Page,
+  path: string,
+  { method, times = 1, lose = false }: { method?: string; times?: number; lose?: boolean } = {},
+): Promise<Held> {
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (open = resolve));
   const delivered: Promise<void>[] = [];
+  const bodies: Promise<unknown>[] = [];
+  let held = 0;
   await page.route(
     (url) => url.pathname === path,
-    (route: Route) => {
-      if (route.request().method() !== method) return route.fallback();
-      const answer = route.fetch();
-      const done = (async () => {
-        const response = await answer;
-        await released;
-        await route.fulfill({ response });
-      })();
+    async (route: Route) => {
+      if (held >= times || (method && route.request().method() !== method)) {
+        return route.fallback();
+      }
+      held += 1;
+      const request = route.request();
+      // the request ends for the page once the answer is in, or when the page
+      // itself gives it up (a sign-out aborts what its session still waits for),
+      // which may be before the stand-in has answered
+      const ended = new Promise<void>((resolve) => {
+        const end = (r: Request) => {
+          if (r !== request) return;
+          page.off('requestfinished', end);
+          page.off('requestfailed', end);
+          resolve();
+        };
+        page.on('requestfinished', end);
+        page.on('requestfailed', end);
+      });
+      const answered = route.fetch();
+      bodies.push(answered.then((r) => r.json()).catch(() => null));
+      const response = await answered;
+      const done = gate.then(async () => {
+        await (lose ? route.abort('connectionreset') : route.fulfill({ response })).catch(
+          () => undefined,
+        );
+        await ended;
+      });
       delivered.push(done);
-      return done;
+      await done;
     },
-    { times },
   );
   return {
+    count: () => held,
     release: async () => {
-      release();
+      open();
       await Promise.all(delivered);
+      // the page reads the answers in its next tasks
+      await pageTurns(page);
     },
+    firstBody: () => bodies[0] ?? Promise.resolve(null),
   };
 }

@@ -55,7 +55,7 @@ test("a block's late answer is not shown on the block screen of another member",
 }) => {
   await signInAsDemo(page);
   const { card, friend } = await thirdCard(page);
-  const first = await holdAnswers(page, '/api/reportuser/', 'POST');
+  const first = await holdAnswers(page, '/api/reportuser/', { method: 'POST' });
   await card.getByRole('button', { name: 'Block User', exact: true }).click();
   await page.getByRole('button', { name: 'Block User' }).click();
   await expect.poll(() => reports(serverLog)).toEqual([{ friend, comment: '' }]);

@@ -46,7 +46,8 @@ function answered(page: Page, path: string, count: number): Promise<void> {
 const posts = (log: LoggedRequest[], path: string) =>
   log.filter((r) => r.method === 'POST' && r.path === path);
 
-const holdProfileLoads = (page: Page, times = 1) => holdAnswers(page, PROFILE, 'GET', times);
+const holdProfileLoads = (page: Page, times = 1) =>
+  holdAnswers(page, PROFILE, { method: 'GET', times });
 
 test.describe('the profile form', { tag: '@web' }, () => {
   test('opened while a save is on its way, it waits for the saved record and sends it on', async ({
@@ -289,7 +290,7 @@ test.describe("one copy per visit, and the member's touch wins", { tag: '@web' }
   }) => {
     await signIn(page);
     await openEdit(page);
-    const upload = await holdAnswers(page, PROFILE, 'POST');
+    const upload = await holdAnswers(page, PROFILE, { method: 'POST' });
     await field(page, 'Name').fill('Demo Renamed');
     await button(page, 'Save').click();
     await button(page, 'Preview Profile').click();
@@ -323,7 +324,9 @@ test.describe("one copy per visit, and the member's touch wins", { tag: '@web' }
 
     // changed on another device; the held flag is still unticked
     await setFlag(1);
-    const load = await holdAnswers(page, '/api/auth/get_email_notifications_opt/', 'GET');
+    const load = await holdAnswers(page, '/api/auth/get_email_notifications_opt/', {
+      method: 'GET',
+    });
     await page.getByRole('link', { name: 'Email Notifications' }).click();
     await expect(page.getByText('Loading your e-mail setting…')).toBeVisible();
     await expect(box).toBeDisabled();
@@ -343,7 +346,7 @@ test.describe("one copy per visit, and the member's touch wins", { tag: '@web' }
   test('the language select is not live until its load answers', async ({ page }) => {
     await signInAsDemo(page);
     await openSetting(page);
-    const load = await holdAnswers(page, '/api/auth/get_language/', 'GET');
+    const load = await holdAnswers(page, '/api/auth/get_language/', { method: 'GET' });
     await page.getByRole('link', { name: 'Language' }).click();
     const select = page.getByRole('combobox', { name: 'Language' });
     await expect(page.getByText('Loading your language…')).toBeVisible();

@@ -3,11 +3,12 @@
 // whose request asked for it. The answers are held in the browser after the
 // stand-in gave them and delivered when the test says so.
 import { fileURLToPath } from 'node:url';
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import {
   test,
   expect,
-  pageTurns,
+  holdAnswers,
+  type Held,
   signInAsDemo,
   registerMember,
   pressLogin,
@@ -34,73 +35,6 @@ const LOBBY = '/api/chat/get_chat_lobby_friends/';
 
 const screenOf = (page: Page, id: string) => page.locator(`[data-page-id="${id}"]`);
 const bars = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-
-interface Held {
-  /** answers held so far */
-  count: () => number;
-  /** delivers every held answer (and lets later ones through); resolves once they reached the page */
-  release: () => Promise<void>;
-  /** the body of the first held answer */
-  firstBody: () => Promise<unknown>;
-}
-
-/**
- * Holds the next `times` answers of `path`: the stand-in answers at once, the
- * page gets the answer (or, with `lose`, a dropped connection) only at release.
- */
-async function holdAnswers(
-  page: Page,
-  path: string,
-  { times = 1, lose = false }: { times?: number; lose?: boolean } = {},
-): Promise<Held> {
-  let open: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  const delivered: Promise<void>[] = [];
-  const bodies: Promise<unknown>[] = [];
-  let held = 0;
-  await page.route(
-    (url) => url.pathname === path,
-    async (route: Route) => {
-      if (held >= times) return route.fallback();
-      held += 1;
-      const request = route.request();
-      // the request ends for the page once the answer is in, or when the page
-      // itself gives it up (a sign-out aborts what its session still waits for),
-      // which may be before the stand-in has answered
-      const ended = new Promise<void>((resolve) => {
-        const end = (r: Request) => {
-          if (r !== request) return;
-          page.off('requestfinished', end);
-          page.off('requestfailed', end);
-          resolve();
-        };
-        page.on('requestfinished', end);
-        page.on('requestfailed', end);
-      });
-      const answered = route.fetch();
-      bodies.push(answered.then((r) => r.json()).catch(() => null));
-      const response = await answered;
-      const done = gate.then(async () => {
-        await (lose ? route.abort('connectionreset') : route.fulfill({ response })).catch(
-          () => undefined,
-        );
-        await ended;
-      });
-      delivered.push(done);
-      await done;
-    },
-  );
-  return {
-    count: () => held,
-    release: async () => {
-      open();
-      await Promise.all(delivered);
-      // the page reads the answers in its next tasks
-      await pageTurns(page);
-    },
-    firstBody: () => bodies[0] ?? Promise.resolve(null),
-  };
-}
 
 async function signInOnForm(page: Page, who: Account) {
   await moveTo(page, '/login');
